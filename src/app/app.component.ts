@@ -1,0 +1,143 @@
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  IonSearchbar,
+  IonSplitPane,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+
+import { KeyValueStore } from '../device/key-value-store';
+import { StoreKey } from '../providers/store-keys';
+import { UserData } from '../providers/user-data';
+import { AppEvents } from './events/app-events';
+import { MenuEntry } from './menu/menu-entry';
+import { menuHighlight } from './menu/menu-highlight';
+import { buildAppPages, buildLoggedInPages, buildLoggedOutPages } from './menu/menu-tables';
+import { Navigator } from './navigation/navigator';
+import { TABS } from './navigation/tab-table';
+import { PushRegistration } from './push/push-registration';
+
+/** The root component: the two side menus beside the root stack, in a split view. */
+@Component({
+  selector: 'app-root',
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonMenu,
+    IonMenuToggle,
+    IonNav,
+    IonSearchbar,
+    IonSplitPane,
+    IonToolbar,
+  ],
+  templateUrl: './app.template.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ConferenceApp {
+  private readonly userData = inject(UserData);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(AppEvents);
+  private readonly menu = inject(MenuController);
+  private readonly navigator = inject(Navigator);
+  private readonly push = inject(PushRegistration);
+  private readonly rootNav = viewChild.required(IonNav);
+
+  protected readonly menuKinds = [{ id: 'loggedOutMenu' }, { id: 'loggedInMenu' }] as const;
+  protected readonly appPages: MenuEntry[];
+  protected readonly loggedInPages: MenuEntry[];
+  protected readonly loggedOutPages: MenuEntry[];
+  protected readonly searchText = signal('');
+  private readonly rendered: Promise<void>;
+
+  constructor() {
+    // The root stack exists once the template has been drawn; answers wait for it.
+    let markRendered: () => void = () => undefined;
+    this.rendered = new Promise((resolve) => (markRendered = resolve));
+    afterNextRender(() => {
+      this.navigator.registerRoot(this.rootNav());
+      markRendered();
+    });
+
+    this.appPages = buildAppPages();
+    this.loggedInPages = buildLoggedInPages();
+    this.loggedOutPages = buildLoggedOutPages();
+    void this.store.get(StoreKey.hasSeenTutorial).then(
+      () => this.showRoot(),
+      () => this.showRoot(),
+    );
+    void this.userData.hasLoggedIn().then((loggedIn) => this.enableMenu(loggedIn));
+    this.enableMenu(true);
+    this.listenToLoginEvents();
+  }
+
+  private async showRoot(): Promise<void> {
+    await this.rendered;
+    void this.navigator.showStart(location.hash).catch(() => undefined);
+    void this.platformReady();
+  }
+
+  platformReady(): Promise<void> {
+    return this.push.platformReady();
+  }
+
+  enableMenu(loggedIn: boolean): void {
+    void this.menu.enable(loggedIn, 'loggedInMenu');
+    void this.menu.enable(!loggedIn, 'loggedOutMenu');
+  }
+
+  listenToLoginEvents(): void {
+    this.events.subscribe('user:login', () => this.enableMenu(true));
+    this.events.subscribe('user:signup', () => this.enableMenu(true));
+    this.events.subscribe('user:logout', () => this.enableMenu(false));
+    this.events.subscribe('device:pushready', () => this.push.pushReady());
+  }
+
+  protected openPage(entry: MenuEntry): void {
+    const params = entry.index !== undefined ? { tabIndex: entry.index } : {};
+    const tabs = this.navigator.tabs;
+    if (tabs && entry.index !== undefined) {
+      tabs.select(entry.index);
+    } else {
+      void this.navigator.root?.makeRoot(entry.component, params).catch(() => undefined);
+    }
+    if (entry.logsOut) {
+      this.userData.logout();
+    }
+  }
+
+  protected isActive(entry: MenuEntry): 'primary' | undefined {
+    const tab = this.navigator.selectedTab();
+    return menuHighlight(entry, this.navigator.rootScreen(), tab === null ? null : TABS[tab].root);
+  }
+
+  protected openmail(): void {
+    void this.navigator.root?.open('SpeakerListPage');
+  }
+
+  protected searchpost(): void {
+    void this.navigator.root?.open('SearchPage', { word: this.searchText() });
+    void this.menu.close();
+  }
+
+  protected onSearchInput(event: Event): void {
+    this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+}

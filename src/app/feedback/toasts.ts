@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+
+export const TOAST_DURATION_MS = 3000;
+
+/** Transient texts at the bottom of the screen. */
+@Injectable({ providedIn: 'root' })
+export class Toasts {
+  private readonly toasts = inject(ToastController);
+  private readonly showing = new Set<string>();
+
+  show(message: string): void {
+    void this.present(message);
+  }
+
+  /** Shows the text unless the same text is already on screen, so repeated causes tell the user once. */
+  showOnce(message: string): void {
+    if (!this.showing.has(message)) {
+      void this.present(message);
+    }
+  }
+
+  private async present(message: string): Promise<void> {
+    this.showing.add(message);
+    try {
+      const toast = await this.toasts.create({
+        message,
+        duration: TOAST_DURATION_MS,
+        position: 'bottom',
+        cssClass: 'app-toast',
+      });
+      void toast.onDidDismiss().then(() => this.showing.delete(message));
+      await toast.present();
+    } catch {
+      this.showing.delete(message);
+    }
+  }
+}

@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonIcon, IonMenuButton, IonNav } from '@ionic/angular';
+
+import { Navigator } from './navigator';
+
+export const BACK_TEXT = 'بازگشت';
+
+/**
+ * The start button of a title bar: the menu button while the screen is the root of its
+ * stack, the back button once it has been opened on top of another. The toolkit marks a
+ * screen that can go back with `can-go-back`, and the app's styles pick the button from it.
+ */
+@Component({
+  selector: 'app-nav-button',
+  imports: [IonButton, IonIcon, IonMenuButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (menu()) {
+      <ion-menu-button class="app-menu-button" />
+    }
+    <ion-button class="app-back-button" (click)="back()">
+      <ion-icon slot="start" name="arrow-forward" />
+      {{ backText }}
+    </ion-button>
+  `,
+})
+export class NavButton {
+  /** Whether the screen carries the menu button when it is a root. */
+  readonly menu = input(true);
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly navigator = inject(Navigator);
+  protected readonly backText = BACK_TEXT;
+
+  protected back(): void {
+    if (this.nav) {
+      void this.navigator.stackFor(this.nav).back();
+    }
+  }
+}

@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+import { SplashScreen as CapacitorSplash } from '@capacitor/splash-screen';
+
+import { SplashScreen } from './splash-screen';
+
+@Injectable()
+export class CapacitorSplashScreen extends SplashScreen {
+  hide(): void {
+    void CapacitorSplash.hide();
+  }
+}

@@ -1,0 +1,30 @@
+import { Provider } from '@angular/core';
+
+import { CredentialStore } from './credential-store';
+import { DevicePlatform } from './device-platform';
+import { KeyValueStore } from './key-value-store';
+import { MessageBox } from './message-box';
+import { PushClient } from './push-client';
+import { ShareSheet } from './share-sheet';
+import { SimulatedCredentialStore } from './simulated-credential-store';
+import { SimulatedDevicePlatform } from './simulated-device-platform';
+import { SimulatedKeyValueStore } from './simulated-key-value-store';
+import { SimulatedMessageBox } from './simulated-message-box';
+import { SimulatedPushClient } from './simulated-push-client';
+import { SimulatedShareSheet } from './simulated-share-sheet';
+import { SimulatedSplashScreen } from './simulated-splash-screen';
+import { SimulatedSystemBrowser } from './simulated-system-browser';
+import { SplashScreen } from './splash-screen';
+import { SystemBrowser } from './system-browser';
+
+/** The simulated phone of the e2e build and the demo; see `simulated-device.ts`. */
+export const deviceProviders: Provider[] = [
+  { provide: KeyValueStore, useClass: SimulatedKeyValueStore },
+  { provide: CredentialStore, useClass: SimulatedCredentialStore },
+  { provide: PushClient, useClass: SimulatedPushClient },
+  { provide: DevicePlatform, useClass: SimulatedDevicePlatform },
+  { provide: SplashScreen, useClass: SimulatedSplashScreen },
+  { provide: ShareSheet, useClass: SimulatedShareSheet },
+  { provide: SystemBrowser, useClass: SimulatedSystemBrowser },
+  { provide: MessageBox, useClass: SimulatedMessageBox },
+];

@@ -1,0 +1,30 @@
+import { Provider } from '@angular/core';
+
+import { CapacitorDevicePlatform } from './capacitor-device-platform';
+import { CapacitorMessageBox } from './capacitor-message-box';
+import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { CapacitorSplashScreen } from './capacitor-splash-screen';
+import { CapacitorSystemBrowser } from './capacitor-system-browser';
+import { CredentialStore } from './credential-store';
+import { DevicePlatform } from './device-platform';
+import { KeyValueStore } from './key-value-store';
+import { MessageBox } from './message-box';
+import { OneSignalPushClient } from './onesignal-push-client';
+import { PreferencesKeyValueStore } from './preferences-key-value-store';
+import { PushClient } from './push-client';
+import { SecureCredentialStore } from './secure-credential-store';
+import { ShareSheet } from './share-sheet';
+import { SplashScreen } from './splash-screen';
+import { SystemBrowser } from './system-browser';
+
+/** The real device facilities. The e2e build swaps this file for the simulated one. */
+export const deviceProviders: Provider[] = [
+  { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+  { provide: CredentialStore, useClass: SecureCredentialStore },
+  { provide: PushClient, useClass: OneSignalPushClient },
+  { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+  { provide: SplashScreen, useClass: CapacitorSplashScreen },
+  { provide: ShareSheet, useClass: CapacitorShareSheet },
+  { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+  { provide: MessageBox, useClass: CapacitorMessageBox },
+];

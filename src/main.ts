@@ -1,0 +1,47 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+
+import { ConferenceApp } from './app/app.component';
+import { appConfig } from './app/app.config';
+import { registerAppIcons } from './app/app-icons';
+import { AppSettings, parseAppSettings } from './service/app-settings';
+
+const SETTINGS_ADDRESS = 'assets/settings.json';
+
+async function readSettings(): Promise<AppSettings | { error: string }> {
+  try {
+    const response = await fetch(SETTINGS_ADDRESS, { cache: 'no-cache' });
+    if (!response.ok) {
+      return { error: `${SETTINGS_ADDRESS}: ${response.status}` };
+    }
+    return parseAppSettings(JSON.parse(await response.text()));
+  } catch {
+    return { error: `${SETTINGS_ADDRESS} could not be read as JSON` };
+  }
+}
+
+/** A deployment without usable settings gets a plain message instead of a blank page. */
+function showSettingsError(reason: string): void {
+  const box = document.createElement('main');
+  box.className = 'settings-error';
+  box.dir = 'rtl';
+  const heading = document.createElement('h1');
+  heading.textContent = 'تنظیمات برنامه خوانده نشد';
+  const text = document.createElement('p');
+  text.textContent = 'پرونده تنظیمات برنامه پیدا نشد یا درست نیست. لطفا با پشتیبانی مدرسه تماس بگیرید.';
+  const detail = document.createElement('p');
+  detail.className = 'settings-error-detail';
+  detail.dir = 'ltr';
+  detail.textContent = reason;
+  box.append(heading, text, detail);
+  document.querySelector('app-root')?.replaceWith(box);
+}
+
+void readSettings().then((settings) => {
+  if ('error' in settings) {
+    showSettingsError(settings.error);
+    return;
+  }
+  document.title = settings.institutionName;
+  registerAppIcons();
+  bootstrapApplication(ConferenceApp, appConfig(settings)).catch(() => showSettingsError('start-up failed'));
+});

@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { NavButton } from '../../app/navigation/nav-button';
+
+@Component({
+  selector: 'page-support',
+  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavButton],
+  templateUrl: './support-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SupportPage {
+}

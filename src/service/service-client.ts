@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+
+import { APP_SETTINGS, AppSettings } from './app-settings';
+import { ServiceReply } from './service-reply';
+import { OperationName } from './service-records';
+import { TRANSPORT_FAILURE } from './transport-failure';
+
+/**
+ * Every request to the web service. A reply arrives as a `ServiceReply`; a request that fails
+ * before a reply can be read never settles, so its caller's handler does not run, and the
+ * app-wide transport-failure hook is told instead. Nothing has a time-out, retry or cancel.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServiceClient {
+  private readonly settings: AppSettings = inject(APP_SETTINGS);
+  private readonly onTransportFailure = inject(TRANSPORT_FAILURE);
+
+  post(operation: OperationName, body: object): Promise<ServiceReply> {
+    return this.request(operation, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  get(operation: OperationName): Promise<ServiceReply> {
+    return this.request(operation, { method: 'GET' });
+  }
+
+  /** Reads one of the app's own packaged files by its relative address; rejects when it cannot. */
+  async getPackagedText(relativeAddress: string): Promise<string> {
+    const response = await fetch(relativeAddress);
+    if (!response.ok) {
+      throw new Error(`${relativeAddress}: ${response.status}`);
+    }
+    return response.text();
+  }
+
+  private async request(operation: OperationName, init: RequestInit): Promise<ServiceReply> {
+    const reply = await readReply(this.settings.apiurl + operation, init);
+    if (reply === null) {
+      this.onTransportFailure();
+      return new Promise<never>(() => undefined);
+    }
+    return reply;
+  }
+}
+
+/** The reply as a JSON object, or null for no connection, an error status or a body that is not one. */
+async function readReply(address: string, init: RequestInit): Promise<ServiceReply | null> {
+  try {
+    const response = await fetch(address, init);
+    if (!response.ok) {
+      return null;
+    }
+    const parsed: unknown = JSON.parse(await response.text());
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ServiceReply) : null;
+  } catch {
+    return null;
+  }
+}
