@@ -16,7 +16,8 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const PORT = 4300;
+// Each checkout that runs tests side by side picks its own port.
+const PORT = Number(process.env['E2E_PORT'] ?? 4300);
 
 export default defineConfig({
   testDir: 'e2e',
