@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { ConferenceApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { registerAppIcons } from './app/app-icons';
+import { defineShellElements } from './app/shell-elements';
 import { AppSettings, parseAppSettings } from './service/app-settings';
 
 const SETTINGS_ADDRESS = 'assets/settings.json';
@@ -43,5 +44,6 @@ void readSettings().then((settings) => {
   }
   document.title = settings.institutionName;
   registerAppIcons();
+  defineShellElements();
   bootstrapApplication(ConferenceApp, appConfig(settings)).catch(() => showSettingsError('start-up failed'));
 });

@@ -1,21 +1,6 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonSearchbar,
-  IonSplitPane,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { menuController } from '@ionic/core/components';
 
 import { KeyValueStore } from '../device/key-value-store';
 import { StoreKey } from '../providers/store-keys';
@@ -23,6 +8,7 @@ import { UserData } from '../providers/user-data';
 import { AppEvents } from './events/app-events';
 import { MenuEntry } from './menu/menu-entry';
 import { menuHighlight } from './menu/menu-highlight';
+import { SideMenuContent } from './menu/side-menu-content';
 import { buildAppPages, buildLoggedInPages, buildLoggedOutPages } from './menu/menu-tables';
 import { Navigator } from './navigation/navigator';
 import { TABS } from './navigation/tab-table';
@@ -31,22 +17,8 @@ import { PushRegistration } from './push/push-registration';
 /** The root component: the two side menus beside the root stack, in a split view. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonMenu,
-    IonMenuToggle,
-    IonNav,
-    IonSearchbar,
-    IonSplitPane,
-    IonToolbar,
-  ],
+  imports: [IonNav, SideMenuContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.template.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +27,7 @@ export class ConferenceApp {
   private readonly userData = inject(UserData);
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(AppEvents);
-  private readonly menu = inject(MenuController);
+  private readonly menu = menuController;
   private readonly navigator = inject(Navigator);
   private readonly push = inject(PushRegistration);
   private readonly rootNav = viewChild.required(IonNav);
@@ -64,7 +36,10 @@ export class ConferenceApp {
   protected readonly appPages: MenuEntry[];
   protected readonly loggedInPages: MenuEntry[];
   protected readonly loggedOutPages: MenuEntry[];
-  protected readonly searchText = signal('');
+  /** Which of the two menus is enabled: the logged-in one while true. */
+  protected readonly loggedIn = signal(true);
+  /** Set once a menu is about to be shown, beside the content or sliding in. */
+  protected readonly menuWanted = signal(false);
   private readonly rendered: Promise<void>;
 
   constructor() {
@@ -99,8 +74,8 @@ export class ConferenceApp {
   }
 
   enableMenu(loggedIn: boolean): void {
-    void this.menu.enable(loggedIn, 'loggedInMenu');
-    void this.menu.enable(!loggedIn, 'loggedOutMenu');
+    // The menus take their state from this flag, also when they are drawn after it was set.
+    this.loggedIn.set(loggedIn);
   }
 
   listenToLoginEvents(): void {
@@ -123,6 +98,8 @@ export class ConferenceApp {
     }
   }
 
+  protected readonly highlight = (entry: MenuEntry) => this.isActive(entry);
+
   protected isActive(entry: MenuEntry): 'primary' | undefined {
     const tab = this.navigator.selectedTab();
     return menuHighlight(entry, this.navigator.rootScreen(), tab === null ? null : TABS[tab].root);
@@ -132,12 +109,15 @@ export class ConferenceApp {
     void this.navigator.root?.open('SpeakerListPage');
   }
 
-  protected searchpost(): void {
-    void this.navigator.root?.open('SearchPage', { word: this.searchText() });
+  protected searchpost(word: string): void {
+    void this.navigator.root?.open('SearchPage', { word });
     void this.menu.close();
   }
 
-  protected onSearchInput(event: Event): void {
-    this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  protected onSplitPane(event: Event): void {
+    if ((event as CustomEvent<{ visible: boolean }>).detail.visible) {
+      this.menuWanted.set(true);
+    }
   }
+
 }

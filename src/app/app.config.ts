@@ -1,20 +1,22 @@
 import { ApplicationConfig } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 
 import { deviceProviders } from '../device/device-providers';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { TRANSPORT_FAILURE } from '../service/transport-failure';
 import { connectionFailureHandler } from './feedback/connection-failure';
+import { provideIonic } from './ionic-providers';
 import { HomePage } from '../pages/home/home-page';
+import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { BACK_TEXT } from './navigation/nav-button';
 import { registerEagerScreen } from './navigation/screens';
 
 /** The app's module: the toolkit's settings, the deployment settings and the device facilities. */
 export function appConfig(settings: AppSettings): ApplicationConfig {
+  registerEagerScreen('TabsPage', TabsPage);
   registerEagerScreen('HomePage', HomePage);
   return {
     providers: [
-      provideIonicAngular({
+      provideIonic({
         mode: 'md',
         backButtonText: BACK_TEXT,
         backButtonIcon: 'arrow-forward',

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { Capacitor } from '@capacitor/core';
 
 import { DevicePlatform, PlatformName } from './device-platform';

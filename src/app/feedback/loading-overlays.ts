@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+
+import { createLoading } from './overlay-elements';
 
 export const LOADING_TEXT = 'لطفا صبر نمایید...';
 
@@ -21,14 +22,12 @@ export interface LoadingOverlay {
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
-  private readonly loadings = inject(LoadingController);
   private readonly open = new Set<OverlayEntry>();
 
   show(options: LoadingOptions = {}): LoadingOverlay {
     const entry = new OverlayEntry(options, () => this.open.delete(entry));
     this.open.add(entry);
-    entry.element = this.loadings
-      .create({ message: LOADING_TEXT, duration: options.autoDismissMs, cssClass: 'app-loading' })
+    entry.element = createLoading({ message: LOADING_TEXT, duration: options.autoDismissMs, cssClass: 'app-loading' })
       .then(async (element) => {
         void element.onDidDismiss().then(() => entry.dismiss());
         if (!entry.dismissed) {

@@ -1,12 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+
+import { createToast } from './overlay-elements';
 
 export const TOAST_DURATION_MS = 3000;
 
 /** Transient texts at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
-  private readonly toasts = inject(ToastController);
   private readonly showing = new Set<string>();
 
   show(message: string): void {
@@ -23,7 +23,7 @@ export class Toasts {
   private async present(message: string): Promise<void> {
     this.showing.add(message);
     try {
-      const toast = await this.toasts.create({
+      const toast = await createToast({
         message,
         duration: TOAST_DURATION_MS,
         position: 'bottom',

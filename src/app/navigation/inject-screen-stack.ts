@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { Navigator } from './navigator';
 import { ScreenStack } from './screen-stack';

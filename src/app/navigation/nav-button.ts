@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonIcon, IonMenuButton, IonNav } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { Navigator } from './navigator';
 
@@ -12,14 +12,14 @@ export const BACK_TEXT = 'بازگشت';
  */
 @Component({
   selector: 'app-nav-button',
-  imports: [IonButton, IonIcon, IonMenuButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (menu()) {
-      <ion-menu-button class="app-menu-button" />
+      <ion-menu-button class="app-menu-button"></ion-menu-button>
     }
     <ion-button class="app-back-button" (click)="back()">
-      <ion-icon slot="start" name="arrow-forward" />
+      <ion-icon slot="start" name="arrow-forward"></ion-icon>
       {{ backText }}
     </ion-button>
   `,

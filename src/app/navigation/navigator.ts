@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { LoadingOverlays } from '../feedback/loading-overlays';
 import { segmentFor, parseAddress } from './addresses';

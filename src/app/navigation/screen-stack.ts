@@ -1,4 +1,4 @@
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { LeaveGuards } from './leave-guards';
 import { NavParamsRecord, ScreenName } from './screen-names';

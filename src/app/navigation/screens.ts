@@ -4,9 +4,9 @@ import { ScreenName } from './screen-names';
 
 type Loader = () => Promise<Type<unknown>>;
 
-/** How each screen's class is reached. Only the home tab's screen is in the first bundle. */
+/** How each screen's class is reached. Only the tab container and the home tab's screen are in the first bundle. */
 const LOADERS: Record<ScreenName, Loader> = {
-  TabsPage: () => import('../../pages/tabs-page/tabs-page').then((m) => m.TabsPage),
+  TabsPage: () => eagerScreen('TabsPage'),
   HomePage: () => eagerScreen('HomePage'),
   SchedulePage: () => import('../../pages/schedule/schedule-page').then((m) => m.SchedulePage),
   CatsPage: () => import('../../pages/cats/cats-page').then((m) => m.CatsPage),

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { NavButton } from '../../app/navigation/nav-button';
 import { APP_SETTINGS } from '../../service/app-settings';
 
 @Component({
   selector: 'page-home',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavButton],
+  imports: [NavButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChildren } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton, NavParams } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChildren } from '@angular/core';
+import { NavParams } from '@ionic/angular/common';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { Navigator, TabsHost } from '../../app/navigation/navigator';
 import { loadScreen } from '../../app/navigation/screens';
@@ -12,7 +13,8 @@ import { HOME_TAB_INDEX, TABS, TabEntry } from '../../app/navigation/tab-table';
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton],
+  imports: [IonNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

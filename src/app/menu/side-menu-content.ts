@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+
+import { MenuEntry } from './menu-entry';
+
+/** What one side menu shows: the search box and the two lists. The root component acts on the taps. */
+@Component({
+  selector: 'app-side-menu-content',
+  imports: [IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonSearchbar, IonToolbar],
+  templateUrl: './side-menu-content.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'side-menu-content' },
+})
+export class SideMenuContent {
+  readonly menuId = input.required<string>();
+  readonly appPages = input.required<readonly MenuEntry[]>();
+  readonly accountPages = input.required<readonly MenuEntry[]>();
+  /** Whether the fixed entry "نمایش پیام" heads the account list. */
+  readonly showMessages = input(false);
+  readonly lightToolbar = input(false);
+  readonly highlight = input.required<(entry: MenuEntry) => 'primary' | undefined>();
+  readonly entryTapped = output<MenuEntry>();
+  readonly messagesTapped = output<void>();
+  /** The search key, with the box's current text. */
+  readonly searched = output<string>();
+  protected readonly searchText = signal('');
+
+  protected onInput(event: Event): void {
+    this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+}

@@ -1,0 +1,40 @@
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+
+/**
+ * The shell and the home tab use the toolkit's elements directly rather than through its
+ * Angular package: everything that package's index reaches is bundled up front, which
+ * would put every screen's controls into the first download. Later screens use the package.
+ */
+export function defineShellElements(): void {
+  for (const define of [
+    defineApp,
+    defineButton,
+    defineButtons,
+    defineContent,
+    defineHeader,
+    defineIcon,
+    defineLabel,
+    defineMenu,
+    defineMenuButton,
+    defineSplitPane,
+    defineTabBar,
+    defineTabButton,
+    defineTitle,
+    defineToolbar,
+  ]) {
+    define();
+  }
+}
