@@ -30,7 +30,7 @@ export class ConferenceApp {
   private readonly menu = menuController;
   private readonly navigator = inject(Navigator);
   private readonly push = inject(PushRegistration);
-  private readonly rootNav = viewChild.required(IonNav);
+  private readonly rootNav = viewChild(IonNav);
 
   protected readonly menuKinds = [{ id: 'loggedOutMenu' }, { id: 'loggedInMenu' }] as const;
   protected readonly appPages: MenuEntry[];
@@ -47,7 +47,10 @@ export class ConferenceApp {
     let markRendered: () => void = () => undefined;
     this.rendered = new Promise((resolve) => (markRendered = resolve));
     afterNextRender(() => {
-      this.navigator.registerRoot(this.rootNav());
+      const nav = this.rootNav();
+      if (nav) {
+        this.navigator.registerRoot(nav);
+      }
       markRendered();
     });
 
