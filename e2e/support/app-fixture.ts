@@ -66,17 +66,21 @@ export async function deviceRecord(page: Page): Promise<{
   return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { simulatedDevice: unknown }).simulatedDevice)));
 }
 
-/** The screen on top: the last visible page element of the app. */
+/** The screen on top: the innermost visible screen of the selected stack. */
 export function shownPage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+  return page.locator('ion-nav .ion-page:not(.ion-page-hidden):not(.ion-page-invisible):visible').last();
 }
 
 export const test = base.extend<{ service: FakeService }>({
-  service: async ({ page }, use) => {
-    const service = new FakeService();
-    await service.install(page);
-    await use(service);
-  },
+  // Every test runs against the fake, so that no request leaves the browser.
+  service: [
+    async ({ page }, use) => {
+      const service = new FakeService();
+      await service.install(page);
+      await use(service);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

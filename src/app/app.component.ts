@@ -114,7 +114,20 @@ export class ConferenceApp {
 
   protected searchpost(word: string): void {
     void this.navigator.root?.open('SearchPage', { word });
-    void this.menu.close();
+    void this.closeMenu();
+  }
+
+  /** The toolkit ignores a close while a menu is still sliding in, so the close waits for it. */
+  private async closeMenu(): Promise<void> {
+    for (let tries = 0; tries < 40; tries++) {
+      if (!(await this.menu.isAnimating())) {
+        if (await this.menu.isOpen()) {
+          await this.menu.close();
+        }
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 
   protected onSplitPane(event: Event): void {

@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingOverlays } from '../feedback/loading-overlays';
 import { segmentFor, parseAddress } from './addresses';
 import { LeaveGuards } from './leave-guards';
+import { navElement } from './nav-element';
 import { NavParamsRecord, ScreenName } from './screen-names';
 import { ScreenStack } from './screen-stack';
 import { HOME_TAB_INDEX, TABS } from './tab-table';
@@ -13,6 +14,8 @@ export interface TabsHost {
   select(index: number): void;
   selectedIndex(): number;
   stackOf(index: number): ScreenStack | null;
+  /** The tab's stack once it shows its root screen. */
+  readyStack(index: number): Promise<ScreenStack | null>;
 }
 
 /**
@@ -39,7 +42,7 @@ export class Navigator {
     if (!stack) {
       stack = new ScreenStack(nav, this.guards);
       this.stacks.set(nav, stack);
-      const element = (nav as unknown as { el: HTMLElement }).el;
+      const element = navElement(nav);
       element.addEventListener('ionNavWillChange', () => this.overlays.pageChanged());
       element.addEventListener('ionNavDidChange', () => void this.follow());
     }
@@ -83,8 +86,8 @@ export class Navigator {
     }
     const tabIndex = address.kind === 'tabs' && address.tabIndex >= 0 ? address.tabIndex : undefined;
     await root.makeRoot('TabsPage', tabIndex === undefined ? {} : { tabIndex });
-    if (address.kind === 'tabs' && address.screen) {
-      const stack = this.tabsHost?.stackOf(tabIndex ?? HOME_TAB_INDEX);
+    if (address.kind === 'tabs' && address.screen && this.tabsHost) {
+      const stack = await this.tabsHost.readyStack(tabIndex ?? HOME_TAB_INDEX);
       await stack?.open(address.screen.route.component, address.screen.params);
     }
   }

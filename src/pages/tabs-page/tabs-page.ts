@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, 
 import { NavParams } from '@ionic/angular/common';
 import { IonNav } from '@ionic/angular/ion-nav';
 
+import { navElement } from '../../app/navigation/nav-element';
 import { Navigator, TabsHost } from '../../app/navigation/navigator';
 import { loadScreen } from '../../app/navigation/screens';
 import { ScreenStack } from '../../app/navigation/screen-stack';
@@ -60,8 +61,21 @@ export class TabsPage implements TabsHost, OnDestroy {
   }
 
   stackOf(index: number): ScreenStack | null {
-    const nav = this.navs().find((n) => (n as unknown as { el: HTMLElement }).el.dataset['tab'] === String(index));
+    const nav = this.navOf(index);
     return nav ? this.navigator.stackFor(nav) : null;
+  }
+
+  async readyStack(index: number): Promise<ScreenStack | null> {
+    this.select(index);
+    // The stack is drawn, and then given its root, over the next few passes.
+    for (let tries = 0; tries < 250; tries++) {
+      const stack = this.stackOf(index);
+      if (stack && (await stack.top())) {
+        return stack;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return null;
   }
 
   /** The screens of the selected tab hear of the tab container coming back into view. */
@@ -94,9 +108,13 @@ export class TabsPage implements TabsHost, OnDestroy {
     setTimeout(() => this.navigator.tabChanged());
   }
 
+  private navOf(index: number): IonNav | undefined {
+    return this.navs().find((n) => navElement(n).dataset['tab'] === String(index));
+  }
+
   private activeElement(index: number): HTMLElement | undefined {
-    const nav = this.navs().find((n) => (n as unknown as { el: HTMLElement }).el.dataset['tab'] === String(index));
-    const el = (nav as unknown as { el?: HTMLElement } | undefined)?.el;
+    const nav = this.navOf(index);
+    const el = nav && navElement(nav);
     const pages = el ? Array.from(el.children).filter((c) => c.classList.contains('ion-page')) : [];
     return pages.at(-1) as HTMLElement | undefined;
   }
