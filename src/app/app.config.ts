@@ -1,7 +1,8 @@
-import { ApplicationConfig } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { deviceProviders } from '../device/device-providers';
+import { GoogleMapsLoader } from '../device/google-maps-loader';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { TRANSPORT_FAILURE } from '../service/transport-failure';
 import { connectionFailureHandler } from './feedback/connection-failure';
@@ -23,6 +24,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
       ...deviceProviders,
+      provideAppInitializer(() => inject(GoogleMapsLoader).load()),
     ],
   };
 }
