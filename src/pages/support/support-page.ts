@@ -36,6 +36,8 @@ export class SupportPage {
   protected readonly submitted = signal(false);
   /** A text of blanks counts as filled, as for any required field. */
   protected readonly invalid = computed(() => this.supportMessage() === '');
+  /** The question on screen, so that a second navigation meanwhile waits for the same answer. */
+  private asking: Promise<boolean> | null = null;
 
   constructor() {
     registerLeaveGuard(() => this.mayLeave());
@@ -61,10 +63,15 @@ export class SupportPage {
   }
 
   /** Leaves at once without a message worth keeping; otherwise the user chooses. */
-  private async mayLeave(): Promise<boolean> {
+  private mayLeave(): boolean | Promise<boolean> {
     if (this.supportMessage().trim() === '') {
       return true;
     }
+    this.asking ??= this.askToLeave().finally(() => (this.asking = null));
+    return this.asking;
+  }
+
+  private async askToLeave(): Promise<boolean> {
     let stay = false;
     const alert = await this.alerts.create({
       header: 'Leave this page?',
