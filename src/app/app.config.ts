@@ -1,12 +1,13 @@
-import { ApplicationConfig } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
 
 import { deviceProviders } from '../device/device-providers';
+import { GoogleMapsLoader } from '../device/google-maps-loader';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { TRANSPORT_FAILURE } from '../service/transport-failure';
-import { connectionFailureHandler } from './feedback/connection-failure';
-import { provideIonic } from './ionic-providers';
 import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs-page/tabs-page';
+import { connectionFailureHandler } from './feedback/connection-failure';
+import { provideIonic } from './ionic-providers';
 import { BACK_TEXT } from './navigation/nav-button';
 import { registerEagerScreen } from './navigation/screens';
 
@@ -25,6 +26,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
       ...deviceProviders,
+      provideAppInitializer(() => inject(GoogleMapsLoader).load()),
     ],
   };
 }

@@ -1,13 +1,43 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
 
 import { NavButton } from '../../app/navigation/nav-button';
+import { APP_SETTINGS } from '../../service/app-settings';
+import { PopoverPage } from '../about-popover/about-popover-page';
+import { CONTACT_SECTIONS, PRINCIPLES_OPENING, PRINCIPLES_TEXT } from './contact-details';
 
+/** The divisions' contact details, and a popover of their pages on the institution's web site. */
 @Component({
   selector: 'page-about',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavButton],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavButton],
   templateUrl: './about-page.html',
+  styleUrl: './about-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The popover's controller is the screen's own: the app provides none up front.
+  providers: [PopoverController],
 })
 export class AboutPage {
+  private readonly popovers = inject(PopoverController);
+  protected readonly institutionName = inject(APP_SETTINGS).institutionName;
+  protected readonly sections = CONTACT_SECTIONS;
+  protected readonly principlesOpening = PRINCIPLES_OPENING;
+  protected readonly principlesText = PRINCIPLES_TEXT;
+
+  /** A fresh popover each time, anchored at the tapped spot. */
+  async presentPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({ component: PopoverPage, event });
+    await popover.present();
+  }
 }

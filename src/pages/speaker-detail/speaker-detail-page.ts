@@ -1,14 +1,37 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
 
 import { NavButton } from '../../app/navigation/nav-button';
+import { ConferenceData } from '../../providers/conference-data';
+import { SpeakerEntry } from '../../providers/local-data-set';
+import { findSpeaker } from './find-speaker';
 
+/** One speaker record of the data set: its name as the title and its description. */
 @Component({
   selector: 'page-speaker-detail',
   imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavButton],
   templateUrl: './speaker-detail-page.html',
+  styleUrl: './speaker-detail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SpeakerDetailPage {
-  protected readonly pagetitle = signal('');
+  private readonly data = inject(ConferenceData);
+  private readonly speakerId: unknown = inject(NavParams).get('speakerId');
+  private readonly speaker = signal<SpeakerEntry | null>(null);
+  protected readonly pagetitle = computed(() => textOf(this.speaker()?.name));
+  protected readonly about = computed(() => textOf(this.speaker()?.about));
+
+  ionViewWillEnter(): void {
+    void this.data.load().then((data) => {
+      const found = findSpeaker(data.speakers, this.speakerId);
+      if (found) {
+        this.speaker.set(found);
+      }
+    });
+  }
+}
+
+/** A field of the file shown as text; a missing or wrong-typed one shows as empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
