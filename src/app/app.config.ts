@@ -6,6 +6,7 @@ import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { TRANSPORT_FAILURE } from '../service/transport-failure';
 import { connectionFailureHandler } from './feedback/connection-failure';
 import { HomePage } from '../pages/home/home-page';
+import { provideHardwareBack } from './navigation/hardware-back';
 import { BACK_TEXT } from './navigation/nav-button';
 import { registerEagerScreen } from './navigation/screens';
 
@@ -23,6 +24,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
       ...deviceProviders,
+      provideHardwareBack(),
     ],
   };
 }

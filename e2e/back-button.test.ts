@@ -1,0 +1,199 @@
+import { Page } from '@playwright/test';
+
+import { expect, startApp, test } from './support/app-fixture';
+
+interface BackDevice {
+  pressBack?: () => void;
+  exited?: boolean;
+  exits?: number;
+}
+
+const device = (page: Page) => page.evaluate(() => (window as unknown as { simulatedDevice: BackDevice }).simulatedDevice);
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { simulatedDevice: BackDevice }).simulatedDevice.pressBack?.());
+}
+
+/**
+ * A stack as its length and the screen on top, by element name: the toolkit draws the screens
+ * beneath the top only once they are shown again.
+ */
+function stackAt(page: Page, selector: string): Promise<[number, string | null]> {
+  return page.evaluate(async (sel) => {
+    const nav = document.querySelector(sel) as (HTMLElement & { getLength(): Promise<number> }) | null;
+    if (!nav) {
+      return [0, null] as [number, string | null];
+    }
+    const pages = Array.from(nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)'));
+    return [await nav.getLength(), pages.at(-1)?.tagName.toLowerCase() ?? null] as [number, string | null];
+  }, selector);
+}
+
+const rootStack = (page: Page) => stackAt(page, '#main');
+const tabStack = (page: Page, index: number) => stackAt(page, `ion-nav[data-tab="${index}"]`);
+
+function selectedTab(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('ion-nav.tab-stack:not(.tab-hidden)')?.getAttribute('data-tab') ?? null);
+}
+
+async function startOnHomeTab(page: Page): Promise<void> {
+  await startApp(page);
+  await expect.poll(() => rootStack(page)).toEqual([1, 'page-tabs']);
+  await expect.poll(() => tabStack(page, 4)).toEqual([1, 'page-home']);
+  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('page-home ion-menu-button').click();
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu.show-menu') as unknown as { isOpen(): Promise<boolean> } | null)?.isOpen()))
+    .toBe(true);
+}
+
+/** Presents an overlay the way the toolkit's controllers do, and answers how it was closed. */
+async function present(page: Page, tag: 'ion-alert' | 'ion-popover' | 'ion-loading', props: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    async ([name, values]) => {
+      const overlay = document.createElement(name) as HTMLElement & { present(): Promise<void>; onDidDismiss(): Promise<{ role?: string }> };
+      Object.assign(overlay, values);
+      if (name === 'ion-popover') {
+        overlay.innerHTML = '<p class="popover-body">پیوندها</p>';
+      }
+      document.body.appendChild(overlay);
+      await overlay.present();
+      void overlay.onDidDismiss().then(({ role }) => overlay.setAttribute('data-closed-as', role ?? ''));
+    },
+    [tag, props] as const,
+  );
+}
+
+test.describe('Android back button', () => {
+  test('closes an open side menu first and leaves the screens as they are', async ({ page }) => {
+    await startOnHomeTab(page);
+    await openMenu(page);
+
+    await pressBack(page);
+
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    expect(await tabStack(page, 4)).toEqual([1, 'page-home']);
+    expect((await device(page)).exited).toBeFalsy();
+  });
+
+  test.describe('an open overlay', () => {
+    for (const tag of ['ion-alert', 'ion-popover'] as const) {
+      test(`${tag} closes as a tap beside it would, and nothing else happens`, async ({ page }) => {
+        await startOnHomeTab(page);
+        await present(page, tag, tag === 'ion-alert' ? { header: 'پرسش', message: 'ادامه می دهید؟', buttons: ['بله'] } : {});
+
+        await pressBack(page);
+
+        await expect(page.locator(`${tag}[data-closed-as="backdrop"]`)).toHaveCount(1);
+        await page.waitForTimeout(400);
+        expect(await tabStack(page, 4)).toEqual([1, 'page-home']);
+        expect((await device(page)).exited).toBeFalsy();
+      });
+    }
+
+    test('a dialog that must be answered stays, and so does a loading overlay', async ({ page }) => {
+      await startOnHomeTab(page);
+      await present(page, 'ion-alert', { header: 'پرسش', buttons: ['بله'], backdropDismiss: false });
+      await pressBack(page);
+      await page.waitForTimeout(400);
+      await expect(page.locator('ion-alert.overlay-hidden')).toHaveCount(0);
+      await page.evaluate(() => (document.querySelector('ion-alert') as unknown as { dismiss(): Promise<void> }).dismiss());
+
+      await present(page, 'ion-loading', { message: 'لطفا صبر نمایید...' });
+      await pressBack(page);
+      await page.waitForTimeout(400);
+      await expect(page.locator('ion-loading')).toBeVisible();
+      expect(await tabStack(page, 4)).toEqual([1, 'page-home']);
+      expect((await device(page)).exited).toBeFalsy();
+    });
+
+    test('a toast is not in the way', async ({ page }) => {
+      await startApp(page, { hash: '#/sessionDetail/1' });
+      await expect.poll(() => rootStack(page)).toEqual([2, 'page-session-detail']);
+      await page.evaluate(async () => {
+        const toast = document.createElement('ion-toast') as HTMLElement & { message: string; duration: number; present(): Promise<void> };
+        Object.assign(toast, { message: 'نظر شما ثبت شد', duration: 3000 });
+        document.body.appendChild(toast);
+        await toast.present();
+      });
+
+      await pressBack(page);
+
+      await expect.poll(() => rootStack(page)).toEqual([1, 'page-home']);
+    });
+  });
+
+  test.describe('going back', () => {
+    test('a post detail on the root stack goes back to the screen beneath it, then to the tabs', async ({ page }) => {
+      await startApp(page, { hash: '#/sessionDetail/1' });
+      await expect.poll(() => rootStack(page)).toEqual([2, 'page-session-detail']);
+
+      await pressBack(page);
+      await expect.poll(() => rootStack(page)).toEqual([1, 'page-home']);
+
+      await pressBack(page);
+      await expect.poll(() => rootStack(page)).toEqual([1, 'page-tabs']);
+      await expect.poll(() => selectedTab(page)).toBe('4');
+      expect((await device(page)).exited).toBeFalsy();
+    });
+
+    test('a screen that the side menu made the root gives way to the home tab', async ({ page }) => {
+      await startOnHomeTab(page);
+      await openMenu(page);
+      await page.locator('ion-menu.show-menu ion-item', { hasText: 'ورود' }).click();
+      await expect.poll(() => rootStack(page)).toEqual([1, 'page-login']);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+
+      await pressBack(page);
+
+      await expect.poll(() => rootStack(page)).toEqual([1, 'page-tabs']);
+      await expect.poll(() => tabStack(page, 4)).toEqual([1, 'page-home']);
+      await expect.poll(() => selectedTab(page)).toBe('4');
+      expect((await device(page)).exited).toBeFalsy();
+    });
+
+    test('a screen opened on a tab goes back on that tab, then the home tab is selected, then the app is left', async ({ page }) => {
+      await startApp(page, { hash: '#/tabs-page/SchedulePage' });
+      await expect.poll(() => tabStack(page, 3)).toEqual([1, 'page-schedule']);
+      // The latest-posts list is not drawn yet; a second copy of the tab's root stands in
+      // for a screen opened from it.
+      await page.evaluate(async () => {
+        const nav = document.querySelector('ion-nav[data-tab="3"]') as unknown as {
+          getByIndex(i: number): Promise<{ component: unknown }>;
+          push(component: unknown): Promise<boolean>;
+        };
+        await nav.push((await nav.getByIndex(0)).component);
+      });
+      await expect.poll(() => tabStack(page, 3)).toEqual([2, 'page-schedule']);
+      await expect.poll(() => selectedTab(page)).toBe('3');
+
+      await pressBack(page);
+      await expect.poll(() => tabStack(page, 3)).toEqual([1, 'page-schedule']);
+      expect(await selectedTab(page)).toBe('3');
+
+      await pressBack(page);
+      await expect.poll(() => selectedTab(page)).toBe('4');
+      await expect(page.locator('ion-nav[data-tab="4"] page-home')).toBeVisible();
+      expect((await device(page)).exited).toBeFalsy();
+
+      await pressBack(page);
+      await expect.poll(async () => (await device(page)).exits).toBe(1);
+      expect(await rootStack(page)).toEqual([1, 'page-tabs']);
+    });
+
+    test('a second press while the first is still going back is dropped', async ({ page }) => {
+      await startApp(page, { hash: '#/sessionDetail/1' });
+      await expect.poll(() => rootStack(page)).toEqual([2, 'page-session-detail']);
+
+      await pressBack(page);
+      await pressBack(page);
+
+      await expect.poll(() => rootStack(page)).toEqual([1, 'page-home']);
+      await page.waitForTimeout(500);
+      expect(await rootStack(page)).toEqual([1, 'page-home']);
+    });
+  });
+});
