@@ -19,7 +19,7 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: {
-      // The app hides it at platform-ready, once the first screen is drawn.
+      // The app hides it itself at platform-ready (on Android and iOS only).
       launchAutoHide: false,
       backgroundColor: '#ffffff',
       androidScaleType: 'CENTER_CROP',
