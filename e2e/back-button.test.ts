@@ -50,7 +50,7 @@ async function openMenu(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Presents an overlay the way the toolkit's controllers do, and answers how it was closed. */
+/** Presents an overlay as the toolkit's controllers do, and marks on it how it was closed. */
 async function present(page: Page, tag: 'ion-alert' | 'ion-popover' | 'ion-loading', props: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(
     async ([name, values]) => {
