@@ -4,6 +4,7 @@ import { ConferenceApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { registerAppIcons } from './app/app-icons';
 import { defineShellElements } from './app/shell-elements';
+import { hideSplashOnStartFailure } from './device/device-providers';
 import { AppSettings, parseAppSettings } from './service/app-settings';
 
 const SETTINGS_ADDRESS = 'assets/settings.json';
@@ -35,6 +36,7 @@ function showSettingsError(reason: string): void {
   detail.textContent = reason;
   box.append(heading, text, detail);
   document.querySelector('app-root')?.replaceWith(box);
+  hideSplashOnStartFailure();
 }
 
 void readSettings().then((settings) => {

@@ -53,7 +53,7 @@ export class FakeService {
 
   /** Answers the operation with this reply, or with what the function makes of the body. */
   reply(operation: string, answer: FakeAnswer | Handler): this {
-    this.handlers.set(operation, typeof answer === 'function' ? answer : () => answer);
+    this.handlers.set(operation, typeof answer === 'function' ? (answer as Handler) : () => answer);
     return this;
   }
 

@@ -2,12 +2,14 @@ import { Provider } from '@angular/core';
 
 import { CredentialStore } from './credential-store';
 import { DevicePlatform } from './device-platform';
+import { HardwareBackButton } from './hardware-back-button';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
 import { PushClient } from './push-client';
 import { ShareSheet } from './share-sheet';
 import { SimulatedCredentialStore } from './simulated-credential-store';
 import { SimulatedDevicePlatform } from './simulated-device-platform';
+import { SimulatedHardwareBackButton } from './simulated-hardware-back-button';
 import { SimulatedKeyValueStore } from './simulated-key-value-store';
 import { SimulatedMessageBox } from './simulated-message-box';
 import { SimulatedPushClient } from './simulated-push-client';
@@ -27,4 +29,10 @@ export const deviceProviders: Provider[] = [
   { provide: ShareSheet, useClass: SimulatedShareSheet },
   { provide: SystemBrowser, useClass: SimulatedSystemBrowser },
   { provide: MessageBox, useClass: SimulatedMessageBox },
+  { provide: HardwareBackButton, useClass: SimulatedHardwareBackButton },
 ];
+
+/** Hides the splash screen when the app cannot start, before any injector exists. */
+export function hideSplashOnStartFailure(): void {
+  new SimulatedSplashScreen().hide();
+}

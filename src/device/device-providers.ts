@@ -1,12 +1,14 @@
 import { Provider } from '@angular/core';
 
 import { CapacitorDevicePlatform } from './capacitor-device-platform';
+import { CapacitorHardwareBackButton } from './capacitor-hardware-back-button';
 import { CapacitorMessageBox } from './capacitor-message-box';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorSystemBrowser } from './capacitor-system-browser';
 import { CredentialStore } from './credential-store';
 import { DevicePlatform } from './device-platform';
+import { HardwareBackButton } from './hardware-back-button';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
 import { OneSignalPushClient } from './onesignal-push-client';
@@ -27,4 +29,10 @@ export const deviceProviders: Provider[] = [
   { provide: ShareSheet, useClass: CapacitorShareSheet },
   { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
   { provide: MessageBox, useClass: CapacitorMessageBox },
+  { provide: HardwareBackButton, useClass: CapacitorHardwareBackButton },
 ];
+
+/** Hides the splash screen when the app cannot start, before any injector exists. */
+export function hideSplashOnStartFailure(): void {
+  new CapacitorSplashScreen().hide();
+}

@@ -1,0 +1,5 @@
+package ir.farhang.schoolapp;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
