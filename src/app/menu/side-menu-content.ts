@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import {
   IonContent,
@@ -17,7 +18,7 @@ import { MenuEntry } from './menu-entry';
 /** What one side menu shows: the search box and the two lists. The root component acts on the taps. */
 @Component({
   selector: 'app-side-menu-content',
-  imports: [IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonSearchbar, IonToolbar],
+  imports: [NgTemplateOutlet, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonSearchbar, IonToolbar],
   templateUrl: './side-menu-content.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'side-menu-content' },
