@@ -154,7 +154,7 @@ export function createDemoServer(options: ServerOptions): Server {
   }
 
   async function serveOperation(request: IncomingMessage, response: ServerResponse, name: string): Promise<void> {
-    const method = OPERATION_METHODS[name];
+    const method = Object.hasOwn(OPERATION_METHODS, name) ? OPERATION_METHODS[name] : undefined;
     if (!method) {
       sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
       return;

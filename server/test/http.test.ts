@@ -162,6 +162,8 @@ describe('request checks', () => {
 
   it.each([
     ['an unknown operation', '/app/DropTables', 'POST', 404],
+    ['a name every object has', '/app/constructor', 'POST', 404],
+    ['a prototype name', '/app/__proto__', 'GET', 404],
     ['a further path', '/app/GetAuthenticate/x', 'POST', 404],
     ['a get of a post operation', '/app/GetAuthenticate', 'GET', 405],
   ])('answers %s with the envelope', async (_case, path, method, status) => {
