@@ -12,6 +12,8 @@ export interface ServerConfig {
   dataDir: string;
   /** The built app that the server hands out at "/". */
   appDir: string;
+  /** The address the app is told to use, for a phone on the same network; the server's own when unset. */
+  publicUrl: string | null;
   demoUserName: string;
   demoPassword: string;
   /** Request lines on standard output (method, path, status; never bodies). */
@@ -29,12 +31,23 @@ function portFrom(text: string | undefined, fallback: number): number {
   return port;
 }
 
+function publicUrlFrom(text: string | undefined): string | null {
+  if (!text) {
+    return null;
+  }
+  if (!/^https?:\/\/[^\s/?#]+\/$/.test(text)) {
+    throw new Error(`DEMO_PUBLIC_URL must be an http(s) address of a host ending in "/", not "${text}"`);
+  }
+  return text;
+}
+
 export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: portFrom(env['PORT'], 8100),
     host: env['HOST'] || '127.0.0.1',
     dataDir: resolve(env['DEMO_DATA_DIR'] || join(PROJECT_ROOT, 'server', 'data')),
     appDir: resolve(env['DEMO_APP_DIR'] || join(PROJECT_ROOT, 'dist', 'e2e')),
+    publicUrl: publicUrlFrom(env['DEMO_PUBLIC_URL']),
     demoUserName: env['DEMO_USERNAME'] || '09120000000',
     demoPassword: env['DEMO_PASSWORD'] || 'farhang1405',
     logRequests: env['DEMO_LOG'] !== '0',
@@ -52,7 +65,7 @@ export function packagedSettings(): Record<string, unknown> {
 }
 
 /** The settings the served app runs with: everything on the server's own address. */
-export function servedSettings(port: number): Record<string, unknown> {
-  const url = `http://localhost:${port}/`;
+export function servedSettings(port: number, publicUrl: string | null = null): Record<string, unknown> {
+  const url = publicUrl ?? `http://localhost:${port}/`;
   return { ...packagedSettings(), url, apiurl: `${url}app/` };
 }

@@ -16,7 +16,7 @@ export interface RunningService {
 /** Opens the data folder (migrating and seeding it on first start) and starts listening. */
 export async function startDemoService(config: ServerConfig, now?: () => Date): Promise<RunningService> {
   const db = openDatabase(config.dataDir);
-  const siteUrl = String(servedSettings(config.port)['institutionSiteUrl'] ?? 'https://www.example.com/');
+  const siteUrl = String(servedSettings(config.port, config.publicUrl)['institutionSiteUrl'] ?? 'https://www.example.com/');
   seedIfEmpty(db, { userName: config.demoUserName, password: config.demoPassword }, siteUrl);
   ensurePictures(db, config.dataDir);
   const server = createDemoServer({
@@ -24,6 +24,7 @@ export async function startDemoService(config: ServerConfig, now?: () => Date): 
     dataDir: config.dataDir,
     appDir: config.appDir,
     port: config.port,
+    publicUrl: config.publicUrl,
     logRequests: config.logRequests,
     now,
   });

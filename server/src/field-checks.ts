@@ -15,17 +15,14 @@ export type Body = Record<string, unknown>;
 
 export const MOBILE_PATTERN = /^09[0-9]{9}$/;
 
-function present(body: Body, field: string): boolean {
-  return Object.prototype.hasOwnProperty.call(body, field) && body[field] !== undefined;
-}
-
+/** Whether the body carries the field at all (null counts as carried). */
 export function has(body: Body, field: string): boolean {
-  return present(body, field);
+  return Object.hasOwn(body, field) && body[field] !== undefined;
 }
 
 /** A text field; `min` counts characters after trimming, `max` before. */
 export function text(body: Body, field: string, label: string, options: { min?: number; max: number; optional?: boolean }): string {
-  if (!present(body, field) || body[field] === null) {
+  if (!has(body, field) || body[field] === null) {
     if (options.optional) {
       return '';
     }
@@ -72,7 +69,7 @@ export function identifier(value: unknown): number | null {
 }
 
 export function requiredIdentifier(body: Body, field: string, label: string): number {
-  if (!present(body, field) || body[field] === null) {
+  if (!has(body, field) || body[field] === null) {
     throw new RequestRefused(`${label} ارسال نشده است`);
   }
   const id = identifier(body[field]);
@@ -84,7 +81,7 @@ export function requiredIdentifier(body: Body, field: string, label: string): nu
 
 /** A JSON number that is a whole number within bounds. */
 export function wholeNumber(body: Body, field: string, label: string, min: number, max: number): number {
-  if (!present(body, field) || body[field] === null) {
+  if (!has(body, field) || body[field] === null) {
     throw new RequestRefused(`${label} ارسال نشده است`);
   }
   const value = body[field];

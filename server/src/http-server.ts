@@ -48,6 +48,7 @@ export interface ServerOptions {
   appDir: string;
   /** The port the app is told to use in its settings. */
   port: number;
+  publicUrl?: string | null;
   logRequests?: boolean;
   now?: () => Date;
 }
@@ -75,7 +76,7 @@ export function createDemoServer(options: ServerOptions): Server {
   const operations = new Operations(options.db, options.now);
   const compressed = new Map<string, Buffer>();
   const appRoot = resolve(options.appDir);
-  const siteName = String(servedSettings(options.port)['institutionName'] ?? 'مجتمع آموزشی');
+  const siteName = String(servedSettings(options.port, options.publicUrl)['institutionName'] ?? 'مجتمع آموزشی');
 
   function send(request: IncomingMessage, response: ServerResponse, status: number, type: string, body: Buffer | string, headers: Record<string, string> = {}): void {
     let payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
@@ -338,7 +339,7 @@ export function createDemoServer(options: ServerOptions): Server {
       return;
     }
     if (first === 'assets' && second === 'settings.json' && segments.length === 2) {
-      send(request, response, 200, TYPES['.json'], JSON.stringify(servedSettings(options.port), null, 2), { 'Cache-Control': 'no-cache' });
+      send(request, response, 200, TYPES['.json'], JSON.stringify(servedSettings(options.port, options.publicUrl), null, 2), { 'Cache-Control': 'no-cache' });
       return;
     }
     if (first === 'upload' && second === 'Page' && third === 'thumb' && segments.length === 4) {

@@ -10,7 +10,7 @@ async function main(): Promise<void> {
     console.warn(`The app is not built in ${config.appDir}; run "npm run build:e2e" (npm start does it) to serve it.`);
   }
   const service = await startDemoService(config);
-  const address = `http://localhost:${service.port}/`;
+  const address = config.publicUrl ?? `http://localhost:${service.port}/`;
   console.log('');
   console.log(`School demo service: ${address}`);
   console.log(`  data folder:   ${config.dataDir}`);
