@@ -46,6 +46,7 @@ export function postPage(post: PostPageContent): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(post.title)} | ${escapeHtml(post.siteName)}</title>
 <style>
 ${font}

@@ -70,7 +70,7 @@ const CATEGORY_LISTS: Record<number, string[]> = {
 };
 
 /** The post's body: the school's own HTML, with paragraphs, a picture, a list, a table and a link. */
-export function postBody(index: number, pageId: number, title: string, opening: string, siteUrl: string): string {
+export function postBody(index: number, title: string, opening: string, siteUrl: string): string {
   const category = POSTS[index][0];
   const items = CATEGORY_LISTS[category].map((item) => `<li>${item}</li>`).join('');
   const rows = [
@@ -83,7 +83,7 @@ export function postBody(index: number, pageId: number, title: string, opening: 
     .join('');
   return [
     `<p>${opening}</p>`,
-    `<p><img src="/upload/Page/thumb/post-${pageId}.png" alt="${escapeHtml(title)}" width="480" height="320"></p>`,
+    `<p><img src="/img/PageCat/${category}/cat-${category}.png" alt="${escapeHtml(title)}" width="640" height="240"></p>`,
     `<p><strong>نکته‌های مهم:</strong></p>`,
     `<ul>${items}</ul>`,
     `<table><thead><tr><th>بخش</th><th>روز</th><th>ساعت</th></tr></thead><tbody>${rows}</tbody></table>`,

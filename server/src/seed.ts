@@ -69,7 +69,7 @@ export function seedIfEmpty(db: Db, account: DemoAccount, siteUrl: string, now =
     const postHoursAgo = (index: number) => 3 + index * 26;
     POSTS.forEach(([category, title, opening], index) => {
       const pageId = POSTS.length - index;
-      const body = postBody(index, pageId, title, opening, siteUrl);
+      const body = postBody(index, title, opening, siteUrl);
       insertPost.run(pageId, category, title, seoTitle(title), body, `post-${pageId}.png`, at(postHoursAgo(index)), searchTextOf(title, body));
     });
 
