@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
@@ -61,6 +61,10 @@ function pickEncoding(request: IncomingMessage): Encoding {
     return 'br';
   }
   return /\bgzip\b/.test(accepted) ? 'gzip' : null;
+}
+
+function fileTag(size: number, mtimeMs: number): string {
+  return `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
 }
 
 class HttpFailure extends Error {
@@ -201,10 +205,48 @@ export function createDemoServer(options: ServerOptions): Server {
     }
   }
 
+  /** A file's compressed form, made once per version of the file and kept. */
+  async function compressedFile(file: string, tag: string, encoding: 'br' | 'gzip'): Promise<Buffer> {
+    const key = `${file}|${tag}|${encoding}`;
+    let payload = compressed.get(key);
+    if (!payload) {
+      const raw = readFileSync(file);
+      payload =
+        encoding === 'br'
+          ? await brotliAsync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 10, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          : await gzipAsync(raw, { level: 9 });
+      compressed.set(key, payload);
+    }
+    return payload;
+  }
+
+  /** Compresses the app's files in the background, so that the first phone to ask does not wait. */
+  async function warmUp(): Promise<void> {
+    let names: string[];
+    try {
+      names = readdirSync(appRoot);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      const file = join(appRoot, name);
+      const extension = extname(name).toLowerCase();
+      if (!COMPRESSIBLE.has(extension) || !statSync(file).isFile()) {
+        continue;
+      }
+      const stat = statSync(file);
+      if (stat.size > 1024) {
+        const tag = fileTag(stat.size, stat.mtimeMs);
+        await compressedFile(file, tag, 'br');
+        await compressedFile(file, tag, 'gzip');
+      }
+    }
+  }
+
   async function serveFile(request: IncomingMessage, response: ServerResponse, file: string, cacheControl: string): Promise<void> {
     const stat = statSync(file);
     const extension = extname(file).toLowerCase();
-    const tag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+    const tag = fileTag(stat.size, stat.mtimeMs);
     const headers: Record<string, string> = {
       'Content-Type': TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': cacheControl,
@@ -227,16 +269,7 @@ export function createDemoServer(options: ServerOptions): Server {
       }
       return;
     }
-    const key = `${file}|${tag}|${encoding}`;
-    let payload = compressed.get(key);
-    if (!payload) {
-      const raw = readFileSync(file);
-      payload =
-        encoding === 'br'
-          ? await brotliAsync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 10, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-          : await gzipAsync(raw, { level: 9 });
-      compressed.set(key, payload);
-    }
+    const payload = await compressedFile(file, tag, encoding);
     response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(payload.length) });
     response.end(request.method === 'HEAD' ? undefined : payload);
   }
@@ -373,6 +406,9 @@ export function createDemoServer(options: ServerOptions): Server {
         response.destroy();
       }
     });
+  });
+  server.once('listening', () => {
+    warmUp().catch(() => undefined);
   });
   server.requestTimeout = 30_000;
   server.headersTimeout = 20_000;
