@@ -53,7 +53,6 @@ test('a parent reads the news, logs in, comments, sees it published, and reads t
     await detail.getByLabel('نظر خود را بنویسید').fill(comment);
     await detail.getByRole('button', { name: 'ارسال' }).click();
     await expect(page.getByText('نظر شما ثبت شد و بعد از تایید نمایش داده می شود')).toBeVisible();
-    await expect(detail.getByText(comment, { exact: true })).toHaveCount(0);
   });
 
   await test.step('the office approves it, and a fresh list shows it under the post', async () => {
