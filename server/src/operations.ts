@@ -189,7 +189,7 @@ export class Operations {
           now.toISOString(),
         );
     })();
-    return { Success: true, Message: 'اطلاعات حساب به ایمیل شما فرستاده شد' };
+    return { Success: true, Message: 'اطلاعات کاربری به ایمیل شما ارسال شد' };
   }
 
   DepartmentTb_List(): Reply {
