@@ -2,7 +2,7 @@ import { decideComment, outbox, pendingComments, sendMessage } from './admin';
 import { configFromEnvironment } from './config';
 import { openDatabase } from './database';
 
-const USAGE = `School office tasks (npm run admin -- <task>):
+const USAGE = `School office commands (npm run admin -- <command>):
   pending                       list the comments waiting for approval
   approve <comment number>      publish a waiting comment
   reject <comment number>       turn a waiting comment down
@@ -14,16 +14,16 @@ function wholeNumber(text: string | undefined): number | null {
   return text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : null;
 }
 
-/** Runs one task; answers the exit code. Output goes to `write`. */
+/** Runs one command; answers the exit code. Output goes to `write`. */
 export function runAdmin(args: string[], write: (line: string) => void = console.log, dataDir = configFromEnvironment().dataDir): number {
-  const [task, ...rest] = args;
-  if (!task || task === 'help' || task === '--help') {
+  const [command, ...rest] = args;
+  if (!command || command === 'help' || command === '--help') {
     write(USAGE);
-    return task ? 0 : 1;
+    return command ? 0 : 1;
   }
   const db = openDatabase(dataDir);
   try {
-    switch (task) {
+    switch (command) {
       case 'pending': {
         const comments = pendingComments(db);
         if (comments.length === 0) {
@@ -39,14 +39,14 @@ export function runAdmin(args: string[], write: (line: string) => void = console
       case 'reject': {
         const id = wholeNumber(rest[0]);
         if (id === null) {
-          write(`Usage: npm run admin -- ${task} <comment number>`);
+          write(`Usage: npm run admin -- ${command} <comment number>`);
           return 1;
         }
-        if (!decideComment(db, id, task === 'approve' ? 'approved' : 'rejected')) {
+        if (!decideComment(db, id, command === 'approve' ? 'approved' : 'rejected')) {
           write(`No waiting comment #${id}.`);
           return 1;
         }
-        write(task === 'approve' ? `Comment #${id} is published.` : `Comment #${id} is turned down.`);
+        write(command === 'approve' ? `Comment #${id} is published.` : `Comment #${id} is turned down.`);
         return 0;
       }
       case 'message': {
@@ -74,7 +74,7 @@ export function runAdmin(args: string[], write: (line: string) => void = console
         return 0;
       }
       default:
-        write(`Unknown task "${task}".\n${USAGE}`);
+        write(`Unknown command "${command}".\n${USAGE}`);
         return 1;
     }
   } finally {

@@ -1,6 +1,6 @@
 import { Db } from './database';
 
-/** The school office's tasks over the service's database. */
+/** What the school office does with the service's database. */
 
 export interface PendingComment {
   PageCommentID: number;

@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   console.log(`School demo service: ${address}`);
   console.log(`  data folder:   ${config.dataDir}`);
   console.log(`  demo parent:   mobile ${config.demoUserName}, password ${config.demoPassword} (as seeded on first start)`);
-  console.log('  office tasks:  npm run admin -- help');
+  console.log('  office:        npm run admin -- help');
   console.log('');
   const stop = () => {
     void service.close().then(() => process.exit(0));
