@@ -56,11 +56,18 @@ export interface ServerOptions {
 type Encoding = 'br' | 'gzip' | null;
 
 function pickEncoding(request: IncomingMessage): Encoding {
-  const accepted = String(request.headers['accept-encoding'] ?? '').toLowerCase();
-  if (/\bbr\b/.test(accepted)) {
+  const accepted = new Set<string>();
+  for (const part of String(request.headers['accept-encoding'] ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((value) => value !== undefined);
+    if (q === undefined || Number(q) > 0) {
+      accepted.add(name.trim());
+    }
+  }
+  if (accepted.has('br')) {
     return 'br';
   }
-  return /\bgzip\b/.test(accepted) ? 'gzip' : null;
+  return accepted.has('gzip') ? 'gzip' : null;
 }
 
 function fileTag(size: number, mtimeMs: number): string {

@@ -48,6 +48,9 @@ describe('the app and its settings', () => {
     expect(gz.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(gz.body).toString()).toBe(bundle);
 
+    const refused = await raw('/main-ABCD1234.js', { 'Accept-Encoding': 'br;q=0, gzip;q=0.5' });
+    expect(refused.headers['content-encoding']).toBe('gzip');
+
     const plain = await raw('/main-ABCD1234.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe(bundle);
