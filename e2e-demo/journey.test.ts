@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+
+import { shownPage } from '../e2e/support/app-fixture';
+import { approveComment } from './support/office';
+
+const DEMO_MOBILE = '09120000000';
+const DEMO_PASSWORD = 'farhang1405';
+
+interface Post {
+  PageID: number;
+  PageTitle: string;
+  PageCommentMaps: unknown[];
+}
+
+test('a parent reads the news, logs in, comments, sees it published, and reads the messages', async ({ page, request }) => {
+  const latest = (await (await request.post('/app/GetPageCatTb_listbyUsernameDepID', { data: { pcount: 6 } })).json()) as { PageMaps: Post[] };
+  const [first, , , uncommented] = latest.PageMaps;
+  expect(uncommented.PageCommentMaps).toEqual([]);
+
+  await page.goto('/');
+  const home = shownPage(page);
+  const postRow = (post: Post) => home.getByRole('button', { name: post.PageTitle });
+
+  await test.step('the home tab shows the five latest posts', async () => {
+    for (const post of latest.PageMaps.slice(0, 5)) {
+      await expect(postRow(post)).toBeVisible();
+    }
+    await expect(postRow(latest.PageMaps[5])).toHaveCount(0);
+  });
+
+  await test.step('a post opens', async () => {
+    await postRow(first).click();
+    await expect(shownPage(page).getByRole('heading', { name: first.PageTitle }).first()).toBeVisible();
+    await shownPage(page).getByRole('button', { name: 'بازگشت' }).click();
+  });
+
+  await test.step('the demo parent logs in', async () => {
+    await shownPage(page).getByRole('button', { name: 'ورود' }).click();
+    const login = shownPage(page);
+    await login.getByLabel('نام کاربری (شماره همراه)').fill(DEMO_MOBILE);
+    await login.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: 'ورود' }).click();
+    await expect(shownPage(page).getByText('سلام مریم')).toBeVisible();
+  });
+
+  const bellBadge = () => shownPage(page).locator('ion-button.bell ion-badge');
+  await expect(bellBadge()).toHaveText(/^\s*(3|۳)\s*$/);
+
+  const comment = `نظر آزمایشی ${Date.now()}`;
+  await test.step('the parent comments on a post', async () => {
+    await postRow(uncommented).click();
+    const detail = shownPage(page);
+    await detail.getByLabel('نظر خود را بنویسید').fill(comment);
+    await detail.getByRole('button', { name: 'ارسال' }).click();
+    await expect(page.getByText('نظر شما ثبت شد و بعد از تایید نمایش داده می شود')).toBeVisible();
+  });
+
+  await test.step('the office approves it, and a fresh list shows it under the post', async () => {
+    approveComment(comment);
+    await page.goto('/');
+    await postRow(uncommented).click();
+    await expect(shownPage(page).getByText(comment, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText('مریم احمدی')).toBeVisible();
+    await shownPage(page).getByRole('button', { name: 'بازگشت' }).click();
+  });
+
+  await test.step('the bell shows the unseen count and the messages screen clears it', async () => {
+    await expect(bellBadge()).toHaveText(/^\s*(3|۳)\s*$/);
+    await shownPage(page).locator('ion-button.bell').click();
+    await expect(shownPage(page).getByText('کارنامه نوبت اول علی احمدی در بخش نمرات قرار گرفت.')).toBeVisible();
+    await shownPage(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(bellBadge()).toBeHidden();
+    // The service has marked them seen: a fresh start shows no count either.
+    await page.goto('/');
+    await expect(postRow(first)).toBeVisible();
+    await expect(bellBadge()).toBeHidden();
+  });
+});

@@ -1,0 +1,59 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Debian's Chromium, found on PATH unless CHROMIUM_PATH names another. */
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) {
+    return process.env['CHROMIUM_PATH'];
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const PORT = Number(process.env['DEMO_E2E_PORT'] ?? 8110);
+
+// A fresh data folder for every run; set here once, so the workers that load this file again share it.
+process.env['DEMO_E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'school-demo-e2e-'));
+
+export default defineConfig({
+  testDir: 'e2e-demo',
+  testMatch: '**/*.test.ts',
+  // One journey over one shared database: the steps build on each other.
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
+  globalTeardown: './e2e-demo/support/remove-data-folder.ts',
+  use: {
+    // The served settings name "localhost"; the app must run on that same origin.
+    baseURL: `http://localhost:${PORT}`,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    serviceWorkers: 'block',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+  },
+  webServer: {
+    command: 'node_modules/.bin/tsx server/src/main.ts',
+    url: `http://127.0.0.1:${PORT}/index.html`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(PORT), DEMO_DATA_DIR: process.env['DEMO_E2E_DATA_DIR'], DEMO_LOG: '0' },
+  },
+});

@@ -1,0 +1,83 @@
+import { decideComment, outbox, pendingComments, sendMessage } from './admin';
+import { configFromEnvironment } from './config';
+import { openDatabase } from './database';
+
+const USAGE = `School office commands (npm run admin -- <command>):
+  pending                       list the comments waiting for approval
+  approve <comment number>      publish a waiting comment
+  reject <comment number>       turn a waiting comment down
+  message <mobile|all> <text>   send a message to one user or to everyone
+  outbox [count]                show the latest mails (password resets), newest first
+The data folder is DEMO_DATA_DIR, or server/data when unset.`;
+
+function wholeNumber(text: string | undefined): number | null {
+  return text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : null;
+}
+
+/** Runs one command; answers the exit code. Output goes to `write`. */
+export function runAdmin(args: string[], write: (line: string) => void = console.log, dataDir = configFromEnvironment().dataDir): number {
+  const [command, ...rest] = args;
+  if (!command || command === 'help' || command === '--help') {
+    write(USAGE);
+    return command ? 0 : 1;
+  }
+  const db = openDatabase(dataDir);
+  try {
+    switch (command) {
+      case 'pending': {
+        const comments = pendingComments(db);
+        if (comments.length === 0) {
+          write('No comment is waiting.');
+        }
+        for (const c of comments) {
+          write(`#${c.PageCommentID}  post ${c.PageID} «${c.PageTitle}»  by ${c.Author} (${c.UserName})  ${c.CreatedAt}`);
+          write(`    ${c.PageCommentNDesc.replace(/\s+/g, ' ')}`);
+        }
+        return 0;
+      }
+      case 'approve':
+      case 'reject': {
+        const id = wholeNumber(rest[0]);
+        if (id === null) {
+          write(`Usage: npm run admin -- ${command} <comment number>`);
+          return 1;
+        }
+        if (!decideComment(db, id, command === 'approve' ? 'approved' : 'rejected')) {
+          write(`No waiting comment #${id}.`);
+          return 1;
+        }
+        write(command === 'approve' ? `Comment #${id} is published.` : `Comment #${id} is turned down.`);
+        return 0;
+      }
+      case 'message': {
+        const [to, ...words] = rest;
+        const text = words.join(' ').trim();
+        if (!to || text === '' || (to !== 'all' && !/^09[0-9]{9}$/.test(to))) {
+          write('Usage: npm run admin -- message <mobile|all> <text>');
+          return 1;
+        }
+        const count = sendMessage(db, to, text);
+        write(count === 0 ? `No user ${to}.` : `Sent to ${count} user(s).`);
+        return count === 0 ? 1 : 0;
+      }
+      case 'outbox': {
+        const mails = outbox(db, wholeNumber(rest[0]) ?? 20);
+        if (mails.length === 0) {
+          write('The outbox is empty.');
+        }
+        for (const mail of mails) {
+          write(`#${mail.OutboxID}  to ${mail.ToAddress}  ${mail.CreatedAt}  «${mail.Subject}»`);
+          for (const line of mail.Body.split('\n')) {
+            write(`    ${line}`);
+          }
+        }
+        return 0;
+      }
+      default:
+        write(`Unknown command "${command}".\n${USAGE}`);
+        return 1;
+    }
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,3 @@
+import { runAdmin } from './admin-cli';
+
+process.exitCode = runAdmin(process.argv.slice(2));

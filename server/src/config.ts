@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The project's top folder, found from this file so that the working folder does not matter. */
+export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Where the database and the pictures live; created on first start. */
+  dataDir: string;
+  /** The built app that the server hands out at "/". */
+  appDir: string;
+  /** The address the app is told to use, for a phone on the same network; the server's own when unset. */
+  publicUrl: string | null;
+  demoUserName: string;
+  demoPassword: string;
+  /** Request lines on standard output (method, path, status; never bodies). */
+  logRequests: boolean;
+}
+
+function portFrom(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') {
+    return fallback;
+  }
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 1 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+function publicUrlFrom(text: string | undefined): string | null {
+  if (!text) {
+    return null;
+  }
+  if (!/^https?:\/\/[^\s/?#]+\/$/.test(text)) {
+    throw new Error(`DEMO_PUBLIC_URL must be an http(s) address of a host ending in "/", not "${text}"`);
+  }
+  return text;
+}
+
+export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    port: portFrom(env['PORT'], 8100),
+    host: env['HOST'] || '127.0.0.1',
+    dataDir: resolve(env['DEMO_DATA_DIR'] || join(PROJECT_ROOT, 'server', 'data')),
+    appDir: resolve(env['DEMO_APP_DIR'] || join(PROJECT_ROOT, 'dist', 'e2e')),
+    publicUrl: publicUrlFrom(env['DEMO_PUBLIC_URL']),
+    demoUserName: env['DEMO_USERNAME'] || '09120000000',
+    demoPassword: env['DEMO_PASSWORD'] || 'farhang1405',
+    logRequests: env['DEMO_LOG'] !== '0',
+  };
+}
+
+/** The app's packaged settings, from which the served settings take every value but the addresses. */
+export function packagedSettings(): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(join(PROJECT_ROOT, 'src', 'assets', 'settings.json'), 'utf8'));
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The settings the served app runs with: everything on the server's own address. */
+export function servedSettings(port: number, publicUrl: string | null = null): Record<string, unknown> {
+  const url = publicUrl ?? `http://localhost:${port}/`;
+  return { ...packagedSettings(), url, apiurl: `${url}app/` };
+}

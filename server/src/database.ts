@@ -1,0 +1,119 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Schema steps in order. A data folder remembers how far it got (user_version), so an older
+ * folder is brought up to date on start and nothing already stored is lost.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE PageCat (
+    PageCatID INTEGER PRIMARY KEY,
+    PageTypeID INTEGER NOT NULL,
+    PageCatTitle TEXT NOT NULL,
+    PagePicThumb TEXT NOT NULL,
+    SortOrder INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX PageCat_Type ON PageCat (PageTypeID, SortOrder);
+
+  CREATE TABLE Page (
+    PageID INTEGER PRIMARY KEY,
+    PageCatID INTEGER NOT NULL REFERENCES PageCat (PageCatID),
+    PageTitle TEXT NOT NULL,
+    PageTitleSEO TEXT NOT NULL,
+    PagNDesc TEXT NOT NULL,
+    PagePicThumb TEXT NOT NULL,
+    PublishedAt TEXT NOT NULL,
+    SearchText TEXT NOT NULL
+  );
+  CREATE INDEX Page_Published ON Page (PublishedAt DESC, PageID DESC);
+  CREATE INDEX Page_Cat_Published ON Page (PageCatID, PublishedAt DESC, PageID DESC);
+
+  CREATE TABLE Department (
+    DepartmentID INTEGER PRIMARY KEY,
+    DepartmentTitle TEXT NOT NULL,
+    SortOrder INTEGER NOT NULL
+  );
+
+  CREATE TABLE User (
+    UserID INTEGER PRIMARY KEY,
+    UserName TEXT NOT NULL UNIQUE,
+    PasswordHash TEXT NOT NULL,
+    FirstName TEXT NOT NULL,
+    LastName TEXT NOT NULL,
+    Fullname TEXT NOT NULL,
+    Email TEXT NOT NULL,
+    -- A forgotten-password reset: usable once, until it runs out; the old password keeps working meanwhile.
+    TempPasswordHash TEXT,
+    TempPasswordExpires TEXT,
+    DeviceID TEXT,
+    CreatedAt TEXT NOT NULL
+  );
+
+  CREATE TABLE UserDepartment (
+    UserID INTEGER NOT NULL REFERENCES User (UserID) ON DELETE CASCADE,
+    DepartmentID INTEGER NOT NULL REFERENCES Department (DepartmentID),
+    PRIMARY KEY (UserID, DepartmentID)
+  );
+
+  CREATE TABLE PageComment (
+    PageCommentID INTEGER PRIMARY KEY,
+    PageID INTEGER NOT NULL REFERENCES Page (PageID) ON DELETE CASCADE,
+    UserID INTEGER NOT NULL REFERENCES User (UserID),
+    PageCommentNDesc TEXT NOT NULL,
+    Status TEXT NOT NULL CHECK (Status IN ('pending', 'approved', 'rejected')),
+    CreatedAt TEXT NOT NULL
+  );
+  CREATE INDEX PageComment_Page ON PageComment (PageID, Status, CreatedAt);
+  CREATE INDEX PageComment_Status ON PageComment (Status, CreatedAt);
+
+  CREATE TABLE Notification (
+    NotificationID INTEGER PRIMARY KEY,
+    NotificationTitle TEXT NOT NULL,
+    CreatedAt TEXT NOT NULL
+  );
+
+  CREATE TABLE UserTbNotificationTarget (
+    NotificationID INTEGER NOT NULL REFERENCES Notification (NotificationID) ON DELETE CASCADE,
+    UserID INTEGER NOT NULL REFERENCES User (UserID) ON DELETE CASCADE,
+    Seen INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (UserID, NotificationID)
+  );
+  CREATE INDEX NotificationTarget_Unseen ON UserTbNotificationTarget (UserID, Seen);
+
+  CREATE TABLE Outbox (
+    OutboxID INTEGER PRIMARY KEY,
+    UserID INTEGER REFERENCES User (UserID),
+    ToAddress TEXT NOT NULL,
+    Subject TEXT NOT NULL,
+    Body TEXT NOT NULL,
+    CreatedAt TEXT NOT NULL
+  );
+  `,
+];
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let step = current; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+export const DATABASE_FILE = 'school.sqlite';
+
+/** Opens (creating when needed) the data folder's database and brings its schema up to date. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}

@@ -1,0 +1,49 @@
+import { Server } from 'node:http';
+import { AddressInfo } from 'node:net';
+
+import { ServerConfig, servedSettings } from './config';
+import { Db, openDatabase } from './database';
+import { createDemoServer } from './http-server';
+import { ensurePictures, seedIfEmpty } from './seed';
+
+export interface RunningService {
+  db: Db;
+  server: Server;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Opens the data folder (migrating and seeding it on first start) and starts listening. */
+export async function startDemoService(config: ServerConfig, now?: () => Date): Promise<RunningService> {
+  const db = openDatabase(config.dataDir);
+  const siteUrl = String(servedSettings(config.port, config.publicUrl)['institutionSiteUrl'] ?? 'https://www.example.com/');
+  seedIfEmpty(db, { userName: config.demoUserName, password: config.demoPassword }, siteUrl);
+  ensurePictures(db, config.dataDir);
+  const server = createDemoServer({
+    db,
+    dataDir: config.dataDir,
+    appDir: config.appDir,
+    port: config.port,
+    publicUrl: config.publicUrl,
+    logRequests: config.logRequests,
+    now,
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    db,
+    server,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}

@@ -1,0 +1,423 @@
+import { createReadStream, existsSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+
+import { servedSettings } from './config';
+import { Db } from './database';
+import { Body, RequestRefused, identifier } from './field-checks';
+import { OPERATION_METHODS, Operations, Reply } from './operations';
+import { persianDate, persianTimeAgo } from './persian-text';
+import { POST_PAGE_POLICY, notFoundPage, postPage } from './post-page';
+import { PICTURE_FOLDERS } from './seed';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.svg', '.ttf', '.eot', '.ico']);
+const PICTURE_TYPES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp']);
+/** Bundles whose names carry their content hash never change under that name. */
+const HASHED_NAME = /-[A-Z0-9]{8,}\.(js|mjs|css)$/;
+const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.[A-Za-z]{3,4}$/;
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+export interface ServerOptions {
+  db: Db;
+  dataDir: string;
+  appDir: string;
+  /** The port the app is told to use in its settings. */
+  port: number;
+  publicUrl?: string | null;
+  logRequests?: boolean;
+  now?: () => Date;
+}
+
+type Encoding = 'br' | 'gzip' | null;
+
+function pickEncoding(request: IncomingMessage): Encoding {
+  const accepted = new Set<string>();
+  for (const part of String(request.headers['accept-encoding'] ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((value) => value !== undefined);
+    if (q === undefined || Number(q) > 0) {
+      accepted.add(name.trim());
+    }
+  }
+  if (accepted.has('br')) {
+    return 'br';
+  }
+  return accepted.has('gzip') ? 'gzip' : null;
+}
+
+function fileTag(size: number, mtimeMs: number): string {
+  return `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
+}
+
+class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly userMessage: string,
+  ) {
+    super(userMessage);
+  }
+}
+
+export function createDemoServer(options: ServerOptions): Server {
+  const operations = new Operations(options.db, options.now);
+  const compressed = new Map<string, Buffer>();
+  const appRoot = resolve(options.appDir);
+  const siteName = String(servedSettings(options.port, options.publicUrl)['institutionName'] ?? 'مجتمع آموزشی');
+
+  function send(request: IncomingMessage, response: ServerResponse, status: number, type: string, body: Buffer | string, headers: Record<string, string> = {}): void {
+    let payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    const encoding = payload.length > 1024 ? pickEncoding(request) : null;
+    if (encoding === 'br') {
+      payload = brotliCompressSync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
+    } else if (encoding === 'gzip') {
+      payload = gzipSync(payload);
+    }
+    response.writeHead(status, {
+      'Content-Type': type,
+      'Content-Length': String(payload.length),
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'same-origin',
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+      ...headers,
+    });
+    response.end(request.method === 'HEAD' ? undefined : payload);
+  }
+
+  function sendReply(request: IncomingMessage, response: ServerResponse, status: number, reply: Reply, headers: Record<string, string> = {}): void {
+    send(request, response, status, TYPES['.json'], JSON.stringify(reply), { 'Cache-Control': 'no-store', ...headers });
+  }
+
+  /** The body as a JSON object, read up to the size limit. */
+  function readBody(request: IncomingMessage): Promise<Body> {
+    return new Promise((resolveBody, reject) => {
+      const type = String(request.headers['content-type'] ?? '').toLowerCase();
+      if (!/^application\/json\s*(;|$)/.test(type)) {
+        reject(new HttpFailure(415, 'درخواست باید به صورت JSON فرستاده شود'));
+        request.resume();
+        return;
+      }
+      const declared = Number(request.headers['content-length'] ?? 0);
+      if (declared > BODY_LIMIT_BYTES) {
+        reject(new HttpFailure(413, 'درخواست بیش از اندازه بزرگ است'));
+        request.resume();
+        return;
+      }
+      const parts: Buffer[] = [];
+      let size = 0;
+      let refused = false;
+      request.on('data', (part: Buffer) => {
+        if (refused) {
+          return;
+        }
+        size += part.length;
+        if (size > BODY_LIMIT_BYTES) {
+          refused = true;
+          parts.length = 0;
+          reject(new HttpFailure(413, 'درخواست بیش از اندازه بزرگ است'));
+          return;
+        }
+        parts.push(part);
+      });
+      request.on('error', () => reject(new HttpFailure(400, 'درخواست ناقص رسید')));
+      request.on('end', () => {
+        if (refused) {
+          return;
+        }
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(Buffer.concat(parts).toString('utf8'));
+        } catch {
+          reject(new HttpFailure(400, 'درخواست JSON درستی نیست'));
+          return;
+        }
+        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+          reject(new HttpFailure(400, 'درخواست باید یک شیء JSON باشد'));
+          return;
+        }
+        resolveBody(parsed as Body);
+      });
+    });
+  }
+
+  async function serveOperation(request: IncomingMessage, response: ServerResponse, name: string): Promise<void> {
+    const method = Object.hasOwn(OPERATION_METHODS, name) ? OPERATION_METHODS[name] : undefined;
+    if (!method) {
+      sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
+      return;
+    }
+    if (request.method !== method) {
+      request.resume();
+      sendReply(request, response, 405, { Success: false, Message: 'روش درخواست درست نیست' }, { Allow: method });
+      return;
+    }
+    try {
+      const body = method === 'POST' ? await readBody(request) : {};
+      const handler = (operations as unknown as Record<string, (body: Body) => Reply>)[name];
+      sendReply(request, response, 200, handler.call(operations, body));
+    } catch (error) {
+      if (error instanceof RequestRefused) {
+        sendReply(request, response, 200, { Success: false, Message: error.userMessage });
+      } else if (error instanceof HttpFailure) {
+        // The connection may carry the rest of an oversized body; close it once answered.
+        sendReply(request, response, error.status, { Success: false, Message: error.userMessage }, error.status === 413 ? { Connection: 'close' } : {});
+      } else {
+        console.error(`${name} failed: ${(error as Error).message}`);
+        sendReply(request, response, 500, { Success: false, Message: 'خطایی در سرور رخ داد؛ کمی بعد دوباره تلاش کنید' });
+      }
+    }
+  }
+
+  /** A file under `folder` named by request segments, or null; nothing outside the folder is reachable. */
+  function fileInside(folder: string, segments: string[]): string | null {
+    if (segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\0') || s.includes('/') || s.includes('\\') || s.startsWith('.'))) {
+      return null;
+    }
+    const base = resolve(folder);
+    const candidate = resolve(base, ...segments);
+    if (!candidate.startsWith(base + sep)) {
+      return null;
+    }
+    try {
+      const real = realpathSync(candidate);
+      const realBase = realpathSync(base);
+      return real.startsWith(realBase + sep) && statSync(real).isFile() ? real : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A file's compressed form, made once per version of the file and kept. */
+  async function compressedFile(file: string, tag: string, encoding: 'br' | 'gzip'): Promise<Buffer> {
+    const key = `${file}|${tag}|${encoding}`;
+    let payload = compressed.get(key);
+    if (!payload) {
+      const raw = readFileSync(file);
+      payload =
+        encoding === 'br'
+          ? await brotliAsync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 10, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          : await gzipAsync(raw, { level: 9 });
+      compressed.set(key, payload);
+    }
+    return payload;
+  }
+
+  /** Compresses the app's files in the background, so that the first phone to ask does not wait. */
+  async function warmUp(): Promise<void> {
+    let names: string[];
+    try {
+      names = readdirSync(appRoot);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      const file = join(appRoot, name);
+      const extension = extname(name).toLowerCase();
+      if (!COMPRESSIBLE.has(extension) || !statSync(file).isFile()) {
+        continue;
+      }
+      const stat = statSync(file);
+      if (stat.size > 1024) {
+        const tag = fileTag(stat.size, stat.mtimeMs);
+        await compressedFile(file, tag, 'br');
+        await compressedFile(file, tag, 'gzip');
+      }
+    }
+  }
+
+  async function serveFile(request: IncomingMessage, response: ServerResponse, file: string, cacheControl: string): Promise<void> {
+    const stat = statSync(file);
+    const extension = extname(file).toLowerCase();
+    const tag = fileTag(stat.size, stat.mtimeMs);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl,
+      ETag: tag,
+      'X-Content-Type-Options': 'nosniff',
+      Vary: 'Accept-Encoding',
+    };
+    if (request.headers['if-none-match'] === tag) {
+      response.writeHead(304, headers);
+      response.end();
+      return;
+    }
+    const encoding = COMPRESSIBLE.has(extension) && stat.size > 1024 ? pickEncoding(request) : null;
+    if (!encoding) {
+      response.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
+      if (request.method === 'HEAD') {
+        response.end();
+      } else {
+        createReadStream(file).pipe(response);
+      }
+      return;
+    }
+    const payload = await compressedFile(file, tag, encoding);
+    response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(payload.length) });
+    response.end(request.method === 'HEAD' ? undefined : payload);
+  }
+
+  function servePostPage(request: IncomingMessage, response: ServerResponse, idText: string): void {
+    const id = identifier(idText);
+    const post =
+      id === null
+        ? undefined
+        : (options.db
+            .prepare(
+              `SELECT p.PageTitle, p.PagNDesc, p.PagePicThumb, p.PublishedAt, c.PageCatTitle
+               FROM Page p JOIN PageCat c ON c.PageCatID = p.PageCatID WHERE p.PageID = ?`,
+            )
+            .get(id) as { PageTitle: string; PagNDesc: string; PagePicThumb: string; PublishedAt: string; PageCatTitle: string } | undefined);
+    const headers = { 'Content-Security-Policy': POST_PAGE_POLICY, 'Cache-Control': 'no-cache', 'X-Frame-Options': 'DENY' };
+    if (!post) {
+      send(request, response, 404, TYPES['.html'], notFoundPage(siteName), headers);
+      return;
+    }
+    const comments = options.db
+      .prepare(
+        `SELECT pc.PageCommentNDesc, pc.CreatedAt, u.FirstName, u.LastName
+         FROM PageComment pc JOIN User u ON u.UserID = pc.UserID
+         WHERE pc.PageID = ? AND pc.Status = 'approved' ORDER BY pc.CreatedAt, pc.PageCommentID`,
+      )
+      .all(id) as { PageCommentNDesc: string; CreatedAt: string; FirstName: string; LastName: string }[];
+    const published = new Date(post.PublishedAt);
+    const html = postPage({
+      title: post.PageTitle,
+      category: post.PageCatTitle,
+      date: persianDate(published),
+      ago: persianTimeAgo(published, options.now?.() ?? new Date()),
+      picture: `/upload/Page/thumb/${encodeURIComponent(post.PagePicThumb)}`,
+      bodyHtml: post.PagNDesc,
+      comments: comments.map((c) => ({ user: `${c.FirstName} ${c.LastName}`, date: persianDate(new Date(c.CreatedAt)), text: c.PageCommentNDesc })),
+      siteName,
+      hasFont: existsSync(join(appRoot, 'assets', 'fonts', 'Vazir.woff2')),
+    });
+    send(request, response, 200, TYPES['.html'], html, headers);
+  }
+
+  async function servePicture(request: IncomingMessage, response: ServerResponse, folder: string, segments: string[]): Promise<void> {
+    const name = segments[segments.length - 1];
+    const file =
+      PICTURE_NAME.test(name) && PICTURE_TYPES.has(extname(name).toLowerCase()) ? fileInside(join(options.dataDir, folder), segments) : null;
+    if (!file) {
+      send(request, response, 404, TYPES['.txt'], 'not found', { 'Cache-Control': 'no-cache' });
+      return;
+    }
+    await serveFile(request, response, file, 'public, max-age=86400');
+  }
+
+  async function serveApp(request: IncomingMessage, response: ServerResponse, segments: string[]): Promise<void> {
+    const file = segments.length === 0 ? null : fileInside(appRoot, segments);
+    if (file) {
+      const name = segments[segments.length - 1];
+      const cache = HASHED_NAME.test(name)
+        ? 'public, max-age=31536000, immutable'
+        : name === 'index.html'
+          ? 'no-cache'
+          : 'public, max-age=3600';
+      await serveFile(request, response, file, cache);
+      return;
+    }
+    const last = segments[segments.length - 1] ?? '';
+    const index = join(appRoot, 'index.html');
+    if (extname(last) === '' && existsSync(index)) {
+      // Addresses of the app's own screens all start from its page.
+      await serveFile(request, response, index, 'no-cache');
+      return;
+    }
+    send(request, response, 404, TYPES['.txt'], 'not found', { 'Cache-Control': 'no-cache' });
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    let segments: string[];
+    try {
+      segments = url.pathname.split('/').slice(1).map(decodeURIComponent);
+    } catch {
+      send(request, response, 400, TYPES['.txt'], 'bad address');
+      return;
+    }
+    if (segments[segments.length - 1] === '' && segments.length > 0) {
+      segments.pop();
+    }
+    const [first, second, third] = segments;
+    if (first === 'app' && segments.length === 2) {
+      await serveOperation(request, response, second);
+      return;
+    }
+    if (first === 'app') {
+      sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
+      return;
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      request.resume();
+      send(request, response, 405, TYPES['.txt'], 'method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    if (first === 'assets' && second === 'settings.json' && segments.length === 2) {
+      send(request, response, 200, TYPES['.json'], JSON.stringify(servedSettings(options.port, options.publicUrl), null, 2), { 'Cache-Control': 'no-cache' });
+      return;
+    }
+    if (first === 'upload' && second === 'Page' && third === 'thumb' && segments.length === 4) {
+      await servePicture(request, response, PICTURE_FOLDERS.posts, segments.slice(3));
+      return;
+    }
+    if (first === 'img' && second === 'PageCat' && segments.length === 4 && /^[0-9]{1,9}$/.test(third)) {
+      await servePicture(request, response, PICTURE_FOLDERS.categories, segments.slice(2));
+      return;
+    }
+    if (first?.toLowerCase() === 'home' && second?.toLowerCase() === 'pageview' && (segments.length === 3 || segments.length === 4)) {
+      servePostPage(request, response, third);
+      return;
+    }
+    await serveApp(request, response, segments);
+  }
+
+  const server = createServer((request, response) => {
+    const started = Date.now();
+    response.on('finish', () => {
+      if (options.logRequests) {
+        // The address only: bodies (and so passwords) are never written out.
+        console.log(`${request.method} ${(request.url ?? '').split('?')[0]} ${response.statusCode} ${Date.now() - started}ms`);
+      }
+    });
+    handle(request, response).catch((error: Error) => {
+      console.error(`request failed: ${error.message}`);
+      if (!response.headersSent) {
+        send(request, response, 500, TYPES['.txt'], 'server error');
+      } else {
+        response.destroy();
+      }
+    });
+  });
+  server.once('listening', () => {
+    warmUp().catch(() => undefined);
+  });
+  server.requestTimeout = 30_000;
+  server.headersTimeout = 20_000;
+  return server;
+}

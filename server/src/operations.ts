@@ -1,0 +1,357 @@
+import { Db } from './database';
+import {
+  Body,
+  RequestRefused,
+  departmentIds,
+  email,
+  has,
+  mobile,
+  requiredIdentifier,
+  text,
+  wholeNumber,
+} from './field-checks';
+import { hashPassword, temporaryPassword, verifyPassword } from './passwords';
+import { foldForSearch, persianDate, persianDigits, persianDateTime, persianTimeAgo } from './persian-text';
+
+export type Reply = { Success: boolean; Message?: string } & Record<string, unknown>;
+
+export const LATEST_COUNT = 20;
+const MAX_COUNT = 50;
+const TEMPORARY_PASSWORD_HOURS = 24;
+
+const WRONG_LOGIN = 'نام کاربری یا رمز عبور اشتباه است';
+
+interface PostRow {
+  PageID: number;
+  PageCatID: number;
+  PageCatTitle: string;
+  PageTitle: string;
+  PageTitleSEO: string;
+  PagNDesc: string;
+  PagePicThumb: string;
+  PublishedAt: string;
+}
+
+interface UserRow {
+  UserID: number;
+  UserName: string;
+  PasswordHash: string;
+  TempPasswordHash: string | null;
+  TempPasswordExpires: string | null;
+  FirstName: string;
+  LastName: string;
+  Fullname: string;
+  Email: string;
+}
+
+const POST_COLUMNS = `p.PageID, p.PageCatID, c.PageCatTitle, p.PageTitle, p.PageTitleSEO, p.PagNDesc, p.PagePicThumb, p.PublishedAt
+  FROM Page p JOIN PageCat c ON c.PageCatID = p.PageCatID`;
+const NEWEST_FIRST = 'ORDER BY p.PublishedAt DESC, p.PageID DESC';
+
+/** The service's operations, each taking the parsed body (an empty object for a get). */
+export class Operations {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  GetPageCatTb_listbyUsernameDepID(body: Body): Reply {
+    let rows: PostRow[];
+    if (has(body, 'PageCatID')) {
+      const category = requiredIdentifier(body, 'PageCatID', 'دسته بندی');
+      rows = this.db
+        .prepare(`SELECT ${POST_COLUMNS} WHERE p.PageCatID = ? ${NEWEST_FIRST} LIMIT ?`)
+        .all(category, MAX_COUNT) as PostRow[];
+    } else if (has(body, 'word')) {
+      const word = foldForSearch(text(body, 'word', 'عبارت جستجو', { max: 100 }).trim().replace(/\s+/g, ' '));
+      rows =
+        word === ''
+          ? this.latest(LATEST_COUNT)
+          : (this.db
+              .prepare(`SELECT ${POST_COLUMNS} WHERE instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`)
+              .all(word, MAX_COUNT) as PostRow[]);
+    } else if (has(body, 'pcount')) {
+      rows = this.latest(wholeNumber(body, 'pcount', 'تعداد خبرها', 1, MAX_COUNT));
+    } else {
+      rows = this.latest(LATEST_COUNT);
+    }
+    return { Success: true, PageMaps: this.withComments(rows) };
+  }
+
+  GetPageCatTb_list(body: Body): Reply {
+    const type = wholeNumber(body, 'PageTypeID', 'نوع دسته بندی', 0, 1_000_000);
+    const PageCatMaps = this.db
+      .prepare('SELECT PageCatID, PageCatTitle, PagePicThumb FROM PageCat WHERE PageTypeID = ? ORDER BY SortOrder, PageCatID')
+      .all(type);
+    return { Success: true, PageCatMaps };
+  }
+
+  PageCommentTb_post(body: Body): Reply {
+    if (body['Username'] === null) {
+      throw new RequestRefused('برای ثبت نظر ابتدا وارد شوید');
+    }
+    const userName = text(body, 'Username', 'نام کاربری', { max: 20 });
+    const comment = text(body, 'PageCommentNDesc', 'متن نظر', { min: 1, max: 2000 });
+    const pageId = requiredIdentifier(body, 'PageID', 'شماره خبر');
+    const user = this.userByName(userName);
+    if (!user) {
+      throw new RequestRefused('برای ثبت نظر ابتدا وارد شوید');
+    }
+    if (!this.db.prepare('SELECT 1 FROM Page WHERE PageID = ?').get(pageId)) {
+      throw new RequestRefused('این خبر پیدا نشد');
+    }
+    this.db
+      .prepare("INSERT INTO PageComment (PageID, UserID, PageCommentNDesc, Status, CreatedAt) VALUES (?, ?, ?, 'pending', ?)")
+      .run(pageId, user.UserID, comment, this.now().toISOString());
+    return { Success: true, Message: 'نظر شما ثبت شد و بعد از تایید نمایش داده می شود' };
+  }
+
+  UserTbNotificationTarget_List(body: Body): Reply {
+    if (!has(body, 'Username')) {
+      throw new RequestRefused('نام کاربری ارسال نشده است');
+    }
+    const userName = body['Username'] === null ? null : text(body, 'Username', 'نام کاربری', { max: 20 });
+    const seen = wholeNumber(body, 'seen', 'وضعیت دیده شدن', 0, 1);
+    const user = userName === null ? undefined : this.userByName(userName);
+    if (!user) {
+      return { Success: true, NotificationMaps: [], NotSeenCount: 0 };
+    }
+    const rows = this.db
+      .prepare(
+        `SELECT n.NotificationID, n.NotificationTitle, n.CreatedAt, t.Seen
+         FROM UserTbNotificationTarget t JOIN Notification n ON n.NotificationID = t.NotificationID
+         WHERE t.UserID = ? ${seen === 0 ? 'AND t.Seen = 0' : ''}
+         ORDER BY n.CreatedAt DESC, n.NotificationID DESC`,
+      )
+      .all(user.UserID) as { NotificationID: number; NotificationTitle: string; CreatedAt: string; Seen: number }[];
+    if (seen === 1) {
+      this.db.prepare('UPDATE UserTbNotificationTarget SET Seen = 1 WHERE UserID = ? AND Seen = 0').run(user.UserID);
+    }
+    return {
+      Success: true,
+      NotificationMaps: rows.map((row) => ({
+        NotificationID: row.NotificationID,
+        NotificationTitle: row.NotificationTitle,
+        NotificationDateStr: persianDateTime(new Date(row.CreatedAt)),
+        Seen: seen === 1 ? true : row.Seen === 1,
+      })),
+      NotSeenCount: seen === 0 ? rows.length : 0,
+    };
+  }
+
+  GetAuthenticate(body: Body): Reply {
+    const userName = text(body, 'UserName', 'نام کاربری', { min: 1, max: 20 });
+    const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128 });
+    const uuid = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
+    const user = this.userByName(userName);
+    if (!this.checkPassword(user, password, true) || !user) {
+      throw new RequestRefused(WRONG_LOGIN);
+    }
+    if (uuid !== '') {
+      this.db.prepare('UPDATE User SET DeviceID = ? WHERE UserID = ?').run(uuid, user.UserID);
+    }
+    return { Success: true, UserMapDetail: { UserProfileMap: this.profile(user.UserID) } };
+  }
+
+  Register_post(body: Body): Reply {
+    // The profile body names the user "Username"; the sign-up body names it "UserName".
+    return has(body, 'Username') || (has(body, 'FirstName') && !has(body, 'Firstname'))
+      ? this.updateProfile(body)
+      : this.signUp(body);
+  }
+
+  ForgetPass(body: Body): Reply {
+    const userName = mobile(body, 'UserName');
+    text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
+    const user = this.userByName(userName);
+    if (!user) {
+      throw new RequestRefused('کاربری با این شماره همراه ثبت نشده است');
+    }
+    const password = temporaryPassword();
+    const now = this.now();
+    const expires = new Date(now.getTime() + TEMPORARY_PASSWORD_HOURS * 3_600_000).toISOString();
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE User SET TempPasswordHash = ?, TempPasswordExpires = ? WHERE UserID = ?')
+        .run(hashPassword(password), expires, user.UserID);
+      this.db
+        .prepare('INSERT INTO Outbox (UserID, ToAddress, Subject, Body, CreatedAt) VALUES (?, ?, ?, ?, ?)')
+        .run(
+          user.UserID,
+          user.Email,
+          'اطلاعات حساب کاربری',
+          [
+            `${user.FirstName} ${user.LastName} گرامی،`,
+            `نام کاربری: ${user.UserName}`,
+            `رمز عبور موقت: ${password}`,
+            `این رمز تا ${persianDigits(TEMPORARY_PASSWORD_HOURS)} ساعت و برای یک بار ورود معتبر است و پس از ورود، رمز عبور شما می‌شود. اگر این درخواست از شما نبوده است، رمز پیشین شما همچنان کار می‌کند.`,
+          ].join('\n'),
+          now.toISOString(),
+        );
+    })();
+    return { Success: true, Message: 'اطلاعات کاربری به ایمیل شما ارسال شد' };
+  }
+
+  DepartmentTb_List(): Reply {
+    const DepartmentMaps = this.db.prepare('SELECT DepartmentID, DepartmentTitle FROM Department ORDER BY SortOrder, DepartmentID').all();
+    return { Success: true, DepartmentMaps };
+  }
+
+  private signUp(body: Body): Reply {
+    const userName = mobile(body, 'UserName');
+    const password = text(body, 'Password', 'رمز عبور', { min: 6, max: 128 });
+    const firstName = text(body, 'Firstname', 'نام', { min: 3, max: 50 }).trim();
+    const lastName = text(body, 'Lastname', 'نام خانوادگی', { min: 3, max: 50 }).trim();
+    const fullname = text(body, 'Fullname', 'نام دانش آموز', { min: 3, max: 100 }).trim();
+    const address = email(body, 'Email');
+    const departments = departmentIds(body, this.departmentSet());
+    const uuid = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
+    if (this.userByName(userName)) {
+      throw new RequestRefused('این شماره همراه قبلا ثبت نام کرده است؛ وارد شوید یا رمز عبور را بازیابی کنید');
+    }
+    const userId = this.db.transaction(() => {
+      const id = Number(
+        this.db
+          .prepare(
+            `INSERT INTO User (UserName, PasswordHash, FirstName, LastName, Fullname, Email, DeviceID, CreatedAt)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(userName, hashPassword(password), firstName, lastName, fullname, address, uuid || null, this.now().toISOString())
+          .lastInsertRowid,
+      );
+      this.setDepartments(id, departments);
+      return id;
+    })();
+    return { Success: true, UserMapDetail: { UserProfileMap: this.profile(userId) } };
+  }
+
+  private updateProfile(body: Body): Reply {
+    const userName = text(body, 'Username', 'نام کاربری', { min: 1, max: 20 });
+    if (!has(body, 'Password') || body['Password'] === null) {
+      throw new RequestRefused('برای ذخیره اطلاعات یک بار دیگر وارد شوید');
+    }
+    const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128 });
+    const firstName = text(body, 'FirstName', 'نام', { min: 3, max: 50 }).trim();
+    const lastName = text(body, 'LastName', 'نام خانوادگی', { min: 3, max: 50 }).trim();
+    const fullname = text(body, 'Fullname', 'نام دانش آموز', { min: 3, max: 100 }).trim();
+    const address = email(body, 'Email');
+    const departments = departmentIds(body, this.departmentSet());
+    const uuid = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
+    const user = this.userByName(userName);
+    if (!this.checkPassword(user, password, false) || !user) {
+      throw new RequestRefused(WRONG_LOGIN);
+    }
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE User SET FirstName = ?, LastName = ?, Fullname = ?, Email = ?, DeviceID = coalesce(?, DeviceID) WHERE UserID = ?')
+        .run(firstName, lastName, fullname, address, uuid || null, user.UserID);
+      this.setDepartments(user.UserID, departments);
+    })();
+    return { Success: true, UserMapDetail: { UserProfileMap: this.profile(user.UserID) } };
+  }
+
+  /**
+   * The stored password, or an unexpired temporary one from a reset; logging in with the
+   * temporary one makes it the password.
+   */
+  private checkPassword(user: UserRow | undefined, password: string, adoptTemporary: boolean): boolean {
+    if (verifyPassword(password, user?.PasswordHash)) {
+      return true;
+    }
+    if (!user?.TempPasswordHash || !user.TempPasswordExpires || new Date(user.TempPasswordExpires) < this.now()) {
+      return false;
+    }
+    if (!verifyPassword(password, user.TempPasswordHash)) {
+      return false;
+    }
+    if (adoptTemporary) {
+      this.db
+        .prepare('UPDATE User SET PasswordHash = TempPasswordHash, TempPasswordHash = NULL, TempPasswordExpires = NULL WHERE UserID = ?')
+        .run(user.UserID);
+    }
+    return true;
+  }
+
+  private latest(count: number): PostRow[] {
+    return this.db.prepare(`SELECT ${POST_COLUMNS} ${NEWEST_FIRST} LIMIT ?`).all(count) as PostRow[];
+  }
+
+  /** The posts as the app reads them, each with its published comments (an empty list for none). */
+  private withComments(rows: PostRow[]): Record<string, unknown>[] {
+    const comments = new Map<number, Record<string, unknown>[]>(rows.map((row) => [row.PageID, []]));
+    if (rows.length > 0) {
+      const approved = this.db
+        .prepare(
+          `SELECT pc.PageCommentID, pc.PageID, pc.PageCommentNDesc, pc.CreatedAt, u.FirstName, u.LastName
+           FROM PageComment pc JOIN User u ON u.UserID = pc.UserID
+           WHERE pc.PageID IN (SELECT value FROM json_each(?)) AND pc.Status = 'approved'
+           ORDER BY pc.CreatedAt, pc.PageCommentID`,
+        )
+        .all(JSON.stringify(rows.map((row) => row.PageID))) as {
+        PageCommentID: number;
+        PageID: number;
+        PageCommentNDesc: string;
+        CreatedAt: string;
+        FirstName: string;
+        LastName: string;
+      }[];
+      for (const comment of approved) {
+        comments.get(comment.PageID)?.push({
+          PageCommentID: comment.PageCommentID,
+          PageCommentDateStr: persianDate(new Date(comment.CreatedAt)),
+          User: `${comment.FirstName} ${comment.LastName}`,
+          PageCommentNDesc: comment.PageCommentNDesc,
+        });
+      }
+    }
+    const now = this.now();
+    return rows.map((row) => ({
+      PageID: row.PageID,
+      PageCatID: row.PageCatID,
+      PageCatTitle: row.PageCatTitle,
+      PageTitle: row.PageTitle,
+      PageTitleSEO: row.PageTitleSEO,
+      PagNDesc: row.PagNDesc,
+      PagePicThumb: row.PagePicThumb,
+      PageSDate: persianDate(new Date(row.PublishedAt)),
+      PageSDateAgo: persianTimeAgo(new Date(row.PublishedAt), now),
+      PageCommentMaps: comments.get(row.PageID) ?? [],
+    }));
+  }
+
+  private userByName(userName: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM User WHERE UserName = ?').get(userName) as UserRow | undefined;
+  }
+
+  private departmentSet(): Set<number> {
+    return new Set((this.db.prepare('SELECT DepartmentID FROM Department').all() as { DepartmentID: number }[]).map((d) => d.DepartmentID));
+  }
+
+  private setDepartments(userId: number, departments: number[]): void {
+    this.db.prepare('DELETE FROM UserDepartment WHERE UserID = ?').run(userId);
+    const insert = this.db.prepare('INSERT INTO UserDepartment (UserID, DepartmentID) VALUES (?, ?)');
+    departments.forEach((department) => insert.run(userId, department));
+  }
+
+  /** The profile record; the user name rides along so that a profile save keeps it. */
+  private profile(userId: number): Record<string, unknown> {
+    const user = this.db
+      .prepare('SELECT UserID, UserName, FirstName, LastName, Fullname, Email FROM User WHERE UserID = ?')
+      .get(userId) as Record<string, unknown>;
+    const departments = this.db
+      .prepare('SELECT DepartmentID FROM UserDepartment WHERE UserID = ? ORDER BY DepartmentID')
+      .all(userId) as { DepartmentID: number }[];
+    return { ...user, DepartmentIDs: departments.map((d) => d.DepartmentID) };
+  }
+}
+
+export const OPERATION_METHODS: Record<string, 'GET' | 'POST'> = {
+  GetPageCatTb_listbyUsernameDepID: 'POST',
+  GetPageCatTb_list: 'POST',
+  PageCommentTb_post: 'POST',
+  UserTbNotificationTarget_List: 'POST',
+  GetAuthenticate: 'POST',
+  Register_post: 'POST',
+  ForgetPass: 'POST',
+  DepartmentTb_List: 'GET',
+};

@@ -1,0 +1,100 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { runAdmin } from '../src/admin-cli';
+import { openDatabase } from '../src/database';
+import { Operations } from '../src/operations';
+import { ensurePictures, seedIfEmpty } from '../src/seed';
+
+let dataDir: string;
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'school-demo-admin-'));
+  const db = openDatabase(dataDir);
+  seedIfEmpty(db, { userName: '09120000000', password: 'demo-pass-1' }, 'https://site.example/');
+  db.close();
+});
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+function admin(...args: string[]): { code: number; output: string } {
+  const lines: string[] = [];
+  const code = runAdmin(args, (line) => lines.push(line), dataDir);
+  return { code, output: lines.join('\n') };
+}
+
+describe('the data folder', () => {
+  it('is seeded once: a second start keeps what the first stored', () => {
+    const db = openDatabase(dataDir);
+    db.prepare("UPDATE Page SET PageTitle = 'تغییر یافته' WHERE PageID = 1").run();
+    expect(seedIfEmpty(db, { userName: '09120000000', password: 'other' }, 'https://site.example/')).toBe(false);
+    expect(db.pragma('user_version', { simple: true })).toBeGreaterThan(0);
+    const counts = db.prepare('SELECT (SELECT count(*) FROM Page) AS posts, (SELECT count(DISTINCT PageCatID) FROM Page) AS cats').get();
+    expect(counts).toEqual({ posts: 32, cats: 5 });
+    expect(db.prepare('SELECT PageTitle FROM Page WHERE PageID = 1').pluck().get()).toBe('تغییر یافته');
+    db.close();
+  });
+
+  it('draws the pictures the posts and categories name', () => {
+    const db = openDatabase(dataDir);
+    ensurePictures(db, dataDir);
+    expect(existsSync(join(dataDir, 'upload', 'Page', 'thumb', 'post-32.png'))).toBe(true);
+    expect(existsSync(join(dataDir, 'img', 'PageCat', '5', 'cat-5.png'))).toBe(true);
+    db.close();
+  });
+
+  it('answers the lists from its indexes', () => {
+    const db = openDatabase(dataDir);
+    const plan = (sql: string) => (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((row) => row.detail).join('; ');
+    expect(plan('SELECT PageID FROM Page ORDER BY PublishedAt DESC, PageID DESC LIMIT 5')).toContain('Page_Published');
+    expect(plan('SELECT PageID FROM Page WHERE PageCatID = 2 ORDER BY PublishedAt DESC, PageID DESC')).toContain('Page_Cat_Published');
+    expect(plan("SELECT 1 FROM PageComment WHERE PageID = 3 AND Status = 'approved'")).toMatch(/PageComment_Page/);
+    expect(plan('SELECT 1 FROM UserTbNotificationTarget WHERE UserID = 1 AND Seen = 0')).toMatch(/NotificationTarget_Unseen|PRIMARY KEY|autoindex/);
+    db.close();
+  });
+});
+
+describe('the admin command', () => {
+  it('lists the waiting comments and publishes one', () => {
+    const pending = admin('pending');
+    expect(pending.code).toBe(0);
+    const id = /#(\d+)/.exec(pending.output)?.[1] ?? '';
+    expect(admin('approve', id)).toEqual({ code: 0, output: `Comment #${id} is published.` });
+    expect(admin('approve', id).code).toBe(1);
+    expect(admin('pending').output).toBe('No comment is waiting.');
+  });
+
+  it.each([['approve'], ['approve', 'x'], ['reject', '1; DROP TABLE Page'], ['message', '09120000000'], ['message', 'someone', 'سلام'], ['nonsense']])(
+    'refuses %j with its usage',
+    (...args) => {
+      expect(admin(...args).code).toBe(1);
+    },
+  );
+
+  it('sends a message to one user or to everyone', () => {
+    expect(admin('message', '09120000000', 'جلسه', 'فردا').output).toBe('Sent to 1 user(s).');
+    expect(admin('message', 'all', 'تعطیلی').output).toBe('Sent to 4 user(s).');
+    expect(admin('message', '09129999999', 'سلام')).toEqual({ code: 1, output: 'No user 09129999999.' });
+    const db = openDatabase(dataDir);
+    const reply = new Operations(db).UserTbNotificationTarget_List({ Username: '09120000000', seen: 0 });
+    expect(reply['NotificationMaps']).toEqual([
+      expect.objectContaining({ NotificationTitle: 'تعطیلی' }),
+      expect.objectContaining({ NotificationTitle: 'جلسه فردا' }),
+      expect.anything(),
+      expect.anything(),
+      expect.anything(),
+    ]);
+    db.close();
+  });
+
+  it('shows the outbox, newest first', () => {
+    expect(admin('outbox').output).toBe('The outbox is empty.');
+    const db = openDatabase(dataDir);
+    const operations = new Operations(db);
+    operations.ForgetPass({ UserName: '09120000000', uuid: '' });
+    db.close();
+    const shown = admin('outbox').output;
+    expect(shown).toContain('to parent@farhang-school.example');
+    expect(shown).toMatch(/رمز عبور موقت: [a-z0-9]{8}/);
+  });
+});

@@ -1,0 +1,177 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { BODY_LIMIT_BYTES } from '../src/http-server';
+import { TestService, rawRequest, startTestService } from './support/test-service';
+
+const PORT = 8114;
+let demo: TestService;
+let appDir: string;
+const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'school-demo-app-'));
+  writeFileSync(join(appDir, 'index.html'), `<!doctype html><title>app</title><script src="main-ABCD1234.js"></script>${' '.repeat(2000)}`);
+  writeFileSync(join(appDir, 'main-ABCD1234.js'), bundle);
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'assets', 'settings.json'), '{"url":"https://packaged.example/"}');
+  demo = await startTestService(PORT, { DEMO_APP_DIR: appDir });
+});
+afterAll(async () => {
+  await demo.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+const raw = (path: string, headers: Record<string, string> = {}) => rawRequest(`${demo.url}`, { rawPath: path, headers });
+
+describe('the app and its settings', () => {
+  it('answers the app page at "/" and at its screens\' addresses, never cached', async () => {
+    for (const path of ['/', '/index.html', '/tabs/home']) {
+      const response = await raw(path);
+      expect(response.status).toBe(200);
+      expect(response.body.toString()).toContain('main-ABCD1234.js');
+      expect(response.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('sends hashed bundles compressed and cached for good', async () => {
+    const br = await raw('/main-ABCD1234.js', { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(brotliDecompressSync(br.body).toString()).toBe(bundle);
+    expect(br.body.length).toBeLessThan(bundle.length / 10);
+
+    const gz = await raw('/main-ABCD1234.js', { 'Accept-Encoding': 'gzip' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.body).toString()).toBe(bundle);
+
+    const refused = await raw('/main-ABCD1234.js', { 'Accept-Encoding': 'br;q=0, gzip;q=0.5' });
+    expect(refused.headers['content-encoding']).toBe('gzip');
+
+    const plain = await raw('/main-ABCD1234.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(bundle);
+
+    const again = await raw('/main-ABCD1234.js', { 'If-None-Match': String(plain.headers['etag']) });
+    expect(again.status).toBe(304);
+  });
+
+  it('hands the app settings on its own address in place of the packaged ones', async () => {
+    const settings = (await (await fetch(`${demo.url}assets/settings.json`)).json()) as Record<string, string>;
+    expect(settings['url']).toBe(`http://localhost:${PORT}/`);
+    expect(settings['apiurl']).toBe(`http://localhost:${PORT}/app/`);
+    expect(settings['institutionName']).toEqual(expect.any(String));
+    expect(settings['pushAppId']).toEqual(expect.any(String));
+  });
+
+  it('compresses large replies of the operations', async () => {
+    const response = await rawRequest(`${demo.url}app/GetPageCatTb_listbyUsernameDepID`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' },
+      body: '{}',
+    });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(response.body).toString())['PageMaps']).toHaveLength(20);
+  });
+});
+
+describe('pictures', () => {
+  it('serves the post and category pictures as PNG', async () => {
+    for (const path of ['/upload/Page/thumb/post-1.png', '/img/PageCat/1/cat-1.png']) {
+      const response = await raw(path);
+      expect(response.status).toBe(200);
+      expect(response.headers['content-type']).toBe('image/png');
+      expect(response.body.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  it.each([
+    '/upload/Page/thumb/../../../school.sqlite',
+    '/upload/Page/thumb/..%2F..%2F..%2Fschool.sqlite',
+    '/upload/Page/thumb/%2e%2e%2f%2e%2e%2f%2e%2e%2fschool.sqlite',
+    '/upload/Page/thumb/..%5c..%5c..%5cschool.sqlite',
+    '/upload/Page/thumb/%2Fetc%2Fpasswd',
+    '/upload/Page/thumb/post-1.png%00.png',
+    '/upload/Page/thumb/.hidden.png',
+    '/img/PageCat/..%2F..%2F..%2Fschool.sqlite/x.png',
+    '/img/PageCat/1/..%2F..%2F..%2F..%2Fschool.sqlite',
+    '/upload/Page/thumb/school.sqlite',
+    '/upload/Page/thumb/%E0%A4%A.png',
+  ])('reaches nothing outside the picture folder: %s', async (path) => {
+    const response = await raw(path);
+    expect([400, 404]).toContain(response.status);
+    expect(response.body.toString()).not.toContain('SQLite');
+  });
+});
+
+describe('post pages', () => {
+  it('shows the post right to left, its body under a policy that forbids scripts', async () => {
+    const response = await fetch(`${demo.url}home/Pageview/32/${encodeURIComponent('آغاز-ثبت-نام')}`);
+    expect(response.status).toBe(200);
+    const csp = response.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'none'");
+    expect(csp).toContain("default-src 'none'");
+    const html = await response.text();
+    expect(html).toContain('dir="rtl"');
+    expect(html).toContain('<h1>آغاز ثبت نام سال تحصیلی جدید</h1>');
+    expect(html).toContain('<table>');
+  });
+
+  it('escapes what the families wrote', async () => {
+    demo.service.db
+      .prepare("INSERT INTO PageComment (PageID, UserID, PageCommentNDesc, Status, CreatedAt) VALUES (31, 1, ?, 'approved', ?)")
+      .run('<img src=x onerror=alert(1)>', new Date().toISOString());
+    const html = await (await fetch(`${demo.url}home/Pageview/31/`)).text();
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).not.toContain('<img src=x');
+  });
+
+  it.each(['/home/Pageview/9999/x', '/home/Pageview/1%20OR%201=1/x', '/home/Pageview/abc'])('answers 404 for %s', async (path) => {
+    expect((await raw(path)).status).toBe(404);
+  });
+});
+
+describe('request checks', () => {
+  const postRaw = (operation: string, body: string | Buffer, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
+    rawRequest(`${demo.url}app/${operation}`, { method: 'POST', headers, body });
+
+  it('refuses a body over the limit, declared or not', async () => {
+    const huge = JSON.stringify({ word: 'ب'.repeat(BODY_LIMIT_BYTES) });
+    const declared = await postRaw('GetPageCatTb_listbyUsernameDepID', huge);
+    expect(declared.status).toBe(413);
+    expect(JSON.parse(declared.body.toString())).toEqual({ Success: false, Message: expect.stringMatching(/[\u0600-\u06FF]/) });
+
+    const chunked = await postRaw('GetPageCatTb_listbyUsernameDepID', huge, { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' });
+    expect(chunked.status).toBe(413);
+    // The service keeps answering afterwards.
+    expect((await demo.post('GetPageCatTb_listbyUsernameDepID', { pcount: 1 }))['Success']).toBe(true);
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"pcount": 5', { 'Content-Type': 'application/json' }, 400],
+    ['a JSON list', '[1, 2]', { 'Content-Type': 'application/json' }, 400],
+    ['a JSON text', '"hello"', { 'Content-Type': 'application/json' }, 400],
+    ['a form post', 'pcount=5', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a plain-text post', '{}', { 'Content-Type': 'text/plain' }, 415],
+  ])('answers %s with the envelope and no internals', async (_case, body, headers, status) => {
+    const response = await postRaw('GetAuthenticate', body, headers);
+    expect(response.status).toBe(status);
+    const reply = JSON.parse(response.body.toString());
+    expect(reply).toEqual({ Success: false, Message: expect.stringMatching(/[\u0600-\u06FF]/) });
+  });
+
+  it.each([
+    ['an unknown operation', '/app/DropTables', 'POST', 404],
+    ['a name every object has', '/app/constructor', 'POST', 404],
+    ['a prototype name', '/app/__proto__', 'GET', 404],
+    ['a further path', '/app/GetAuthenticate/x', 'POST', 404],
+    ['a get of a post operation', '/app/GetAuthenticate', 'GET', 405],
+  ])('answers %s with the envelope', async (_case, path, method, status) => {
+    const response = await rawRequest(demo.url, { rawPath: path, method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
+    expect(response.status).toBe(status);
+    expect(JSON.parse(response.body.toString())['Success']).toBe(false);
+  });
+});

@@ -1,0 +1,80 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { configFromEnvironment } from '../../src/config';
+import { RunningService, startDemoService } from '../../src/demo-service';
+
+export const DEMO = { userName: '09120000000', password: 'demo-pass-1' };
+
+export interface TestService {
+  url: string;
+  dataDir: string;
+  service: RunningService;
+  post(operation: string, body: unknown): Promise<Record<string, any>>;
+  close(): Promise<void>;
+}
+
+/** A demo service on a fresh data folder, listening on loopback only. */
+export async function startTestService(port: number, env: Record<string, string> = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'school-demo-test-'));
+  const config = {
+    ...configFromEnvironment({ DEMO_DATA_DIR: dataDir, DEMO_USERNAME: DEMO.userName, DEMO_PASSWORD: DEMO.password, DEMO_LOG: '0', ...env }),
+    port,
+    host: '127.0.0.1',
+  };
+  const service = await startDemoService(config);
+  const url = `http://127.0.0.1:${port}/`;
+  return {
+    url,
+    dataDir,
+    service,
+    async post(operation, body) {
+      const response = await fetch(`${url}app/${operation}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return response.json() as Promise<Record<string, any>>;
+    },
+    async close() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface RawResponse {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request without any client-side decoding, to see exactly what the server sends. */
+export function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string; rawPath?: string } = {},
+): Promise<RawResponse> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: options.rawPath ?? target.pathname + target.search,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+        res.on('error', reject);
+      },
+    );
+    // The server may answer and close before an oversized body is fully written.
+    req.on('error', (error: NodeJS.ErrnoException) => (error.code === 'EPIPE' || error.code === 'ECONNRESET' ? undefined : reject(error)));
+    req.end(options.body);
+  });
+}
