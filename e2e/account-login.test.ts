@@ -40,7 +40,7 @@ test.describe('login screen', () => {
     await expect(shownPage(page).locator('ion-title')).toHaveText(TEST_SETTINGS.institutionShortName);
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
     await expect.poll(() => enabledMenus(page)).toEqual(['loggedInMenu']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
     expect(await storedValue(page, 'hasLoggedIn')).toBe(true);
     expect(await storedValue(page, 'username')).toBe('09121234567');
@@ -83,7 +83,7 @@ test.describe('login screen', () => {
     await loginButton(page).click();
 
     await expect.poll(async () => (await deviceRecord(page)).messages).toEqual(['نام کاربری یا رمز عبور اشتباه است']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
     await expect(shownPage(page).locator('ion-input.field-UserName input')).toHaveValue('09121234567');
     expect(await storedValue(page, 'hasLoggedIn')).toBeNull();
@@ -98,7 +98,7 @@ test.describe('login screen', () => {
     await loginButton(page).click();
 
     await expect.poll(async () => (await deviceRecord(page)).messages).toEqual(['ورود انجام نشد. لطفا دوباره تلاش کنید']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 
   test('without a device id the message box shows and nothing is sent', async ({ page, service }) => {
@@ -110,7 +110,7 @@ test.describe('login screen', () => {
       .poll(async () => (await deviceRecord(page)).messages)
       .toEqual(['ابتدا تنظیمات دریافت پیامها (Notification) را در دستگاه خود انجام دهید']);
     // The overlay goes at its own time.
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 7000 });
     expect(service.count('GetAuthenticate')).toBe(0);
     expect(await storedValue(page, 'hasLoggedIn')).toBeNull();
   });

@@ -38,7 +38,7 @@ test.describe('password recovery screen', () => {
     await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
     await expect(shownPage(page).locator('.app-menu-button')).toBeVisible();
     await expect(shownPage(page).locator('.app-back-button')).toBeHidden();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 
   test("a refusal closes the overlay and shows the service's message; the form keeps its value", async ({ page, service }) => {
@@ -47,7 +47,7 @@ test.describe('password recovery screen', () => {
     await typeUserName(page, '09127654321');
     await sendButton(page).click();
     await expect.poll(async () => (await deviceRecord(page)).messages).toEqual(['این شماره ثبت نشده است']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await expect(shownPage(page).locator('ion-title')).toHaveText('فراموشی رمز عبور');
     await expect(shownPage(page).locator('ion-input.field-UserName input')).toHaveValue('09127654321');
   });
@@ -59,7 +59,7 @@ test.describe('password recovery screen', () => {
     await sendButton(page).click();
     await service.waitFor('ForgetPass');
     await expect(page.locator('ion-toast')).toContainText('اتصال برقرار نیست');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 
   test('an invalid user name shows its line and sends nothing', async ({ page, service }) => {

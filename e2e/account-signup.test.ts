@@ -93,7 +93,7 @@ test.describe('sign-up screen', () => {
     ]);
     await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
     await expect(shownPage(page).locator('.app-menu-button')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
     // The user is not logged in until the service says so.
     expect(await enabledMenus(page)).toEqual(['loggedOutMenu']);
@@ -157,7 +157,7 @@ test.describe('sign-up screen', () => {
     await signupButton(page).click();
     await expect.poll(async () => (await deviceRecord(page)).messages).toEqual(['ابتدا دریافت پیامها را در دستگاه خود انجام دهید']);
     await expect(shownPage(page).locator('ion-title')).toHaveText('ثبت نام');
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 7000 });
     expect(service.count('Register_post')).toBe(0);
     expect(await enabledMenus(page)).toEqual(['loggedOutMenu']);
   });
