@@ -62,9 +62,10 @@ test.describe('login screen', () => {
 
   test('the home screen greets by first name after a login from the home tab, with the tab bar kept', async ({ page, service }) => {
     service.reply('GetAuthenticate', { Success: true, UserMapDetail: { UserProfileMap: PROFILE } });
-    await startApp(page);
-    await shownPage(page).getByRole('button', { name: 'ورود' }).click();
+    // Opened on the home tab's stack, above the home screen.
+    await startApp(page, { hash: '#/tabs-page/HomePage/login' });
     await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
+    await expect(shownPage(page).locator('.app-back-button')).toBeVisible();
 
     await fillLogin(page, '09121234567', PASSWORD);
     await loginButton(page).click();

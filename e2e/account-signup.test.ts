@@ -124,6 +124,19 @@ test.describe('sign-up screen', () => {
     });
   }
 
+  test('opened on the home tab, a sign-up leaves the login screen as the root of that tab', async ({ page, service }) => {
+    await startApp(page, { hash: '#/tabs-page/HomePage/signup' });
+    await expect(shownPage(page).locator('.app-back-button')).toBeVisible();
+    await chooseDepartments(page, ['متوسطه اول']);
+    await fillForm(page, FORM);
+    await signupButton(page).click();
+    await service.waitFor('Register_post');
+    await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(shownPage(page).locator('.app-menu-button')).toBeVisible();
+    await expect(shownPage(page).locator('.app-back-button')).toBeHidden();
+  });
+
   test('cancelling the choice dialog keeps the value', async ({ page }) => {
     await startApp(page, { hash: '#/signup' });
     await chooseDepartments(page, ['متوسطه اول']);
