@@ -96,10 +96,8 @@ export class AccountPage {
 
   async onSignup(): Promise<void> {
     this.submitted.set(true);
-    if (this.signupForm.invalid || this.saved) {
-      return;
-    }
-    // A save pressed while the store is still answering must not go out without the password.
+    // A save pressed while the store is still answering is judged on the stored values, and
+    // must not go out without the password.
     await this.storeRead;
     if (this.signupForm.invalid || this.saved) {
       return;
