@@ -1,4 +1,4 @@
-import { Dialog, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { deviceRecord, expect, shownPage, startApp, test } from './support/app-fixture';
 
@@ -20,21 +20,16 @@ test.describe('password recovery screen', () => {
     expect(service.bodies('ForgetPass')).toEqual([{ UserName: '09127654321', uuid: '' }]);
   });
 
-  test('sends the device id read at creation, and once the box is closed the login screen replaces the stack', async ({ page, service }) => {
+  test('sends the device id read at creation, and after its box the login screen replaces the stack', async ({ page, service }) => {
     // Opened from the login screen on the root stack.
     await startApp(page, { hash: '#/login' });
     await shownPage(page).locator('ion-button.forgetpass-button').click();
     await expect(shownPage(page).locator('ion-title')).toHaveText('فراموشی رمز عبور');
 
-    // The box blocks the page like the system's does; it is closed from here.
-    const box = new Promise<Dialog>((resolve) => page.on('dialog', resolve));
     await typeUserName(page, '09127654321');
     await sendButton(page).click();
-    const dialog = await box;
-    expect(dialog.message()).toBe('اطلاعات کاربری به ایمیل شما ارسال شد');
+    await expect.poll(async () => (await deviceRecord(page)).messages).toEqual(['اطلاعات کاربری به ایمیل شما ارسال شد']);
     expect(service.bodies('ForgetPass')).toEqual([{ UserName: '09127654321', uuid: 'p-1' }]);
-    await dialog.accept();
-
     await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
     await expect(shownPage(page).locator('.app-menu-button')).toBeVisible();
     await expect(shownPage(page).locator('.app-back-button')).toBeHidden();

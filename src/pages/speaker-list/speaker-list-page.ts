@@ -41,6 +41,13 @@ export const REFRESH_END_MS = 1000;
   ],
   templateUrl: './speaker-list-page.html',
   styles: `
+    /* The toolkit's label styles would otherwise shrink the app's level-3 heading. */
+    ion-label h3.message-title {
+      font-size: 1.5rem;
+      font-weight: bold;
+      white-space: normal;
+    }
+
     .message-date {
       font-size: 0.85rem;
       color: var(--ion-color-medium, #666);
