@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
 
 import { DepartmentMap, Identifier } from '../service/service-records';
 import { inDepartmentOrder } from './department-choice';
+import { defineFormElements } from './form-elements';
 
 export const DEPARTMENT_LABEL = 'پایه تحصیلی';
 
@@ -13,18 +13,18 @@ export const DEPARTMENT_LABEL = 'پایه تحصیلی';
  */
 @Component({
   selector: 'app-department-select',
-  imports: [IonSelect, IonSelectOption],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DepartmentSelect), multi: true }],
   template: `
     <ion-select
       class="department-select"
       [label]="label"
-      labelPlacement="stacked"
+      label-placement="stacked"
       [multiple]="true"
       interface="alert"
-      okText="تایید"
-      cancelText="انصراف"
+      ok-text="تایید"
+      cancel-text="انصراف"
       [value]="value()"
       [disabled]="disabled()"
       (ionChange)="chosen($event)"
@@ -49,6 +49,10 @@ export class DepartmentSelect implements ControlValueAccessor {
   protected readonly disabled = signal(false);
   private onChange: (value: Identifier[]) => void = () => undefined;
   private onTouched: () => void = () => undefined;
+
+  constructor() {
+    defineFormElements();
+  }
 
   writeValue(value: unknown): void {
     // A stored choice is kept as it is, even for departments the list does not (yet) offer.

@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { replyDepartments } from '../../account/account-replies';
 import { departmentValidators, emailValidators, nameValidators } from '../../account/account-validators';
 import { DepartmentSelect } from '../../account/department-select';
 import { errorLines } from '../../account/error-lines';
+import { defineFormElements } from '../../account/form-elements';
+import { TextFieldAccessor } from '../../account/text-field-accessor';
 import { buildProfileBody } from '../../account/profile-body';
 import { isUnsavedProfile, profileEditsOf } from '../../account/profile-edits';
 import { asProfileRecord, deviceIdText, storedPassword } from '../../account/stored-values';
@@ -24,14 +26,15 @@ import { DepartmentMap, Identifier, Operation, UserProfileMap } from '../../serv
     IonButtons,
     IonContent,
     IonHeader,
-    IonInput,
     IonItem,
     IonList,
     IonTitle,
     IonToolbar,
     NavButton,
     ReactiveFormsModule,
+    TextFieldAccessor,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './account-page.html',
   styleUrl: '../../account/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,6 +65,7 @@ export class AccountPage {
   private saved = false;
 
   constructor() {
+    defineFormElements();
     void this.userData.getUsername().then((name) => this.username.set(name));
     void this.service.get(Operation.departments).then((reply) => {
       const departments = replyDepartments(reply);

@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { RECOVERY_REFUSED_TEXT, RECOVERY_SENT_TEXT } from '../../account/account-texts';
 import { userNameValidators } from '../../account/account-validators';
 import { errorLines } from '../../account/error-lines';
+import { defineFormElements } from '../../account/form-elements';
+import { TextFieldAccessor } from '../../account/text-field-accessor';
 import { errorText } from '../../account/error-text';
 import { deviceIdText } from '../../account/stored-values';
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
@@ -24,14 +26,15 @@ import { ForgetPassBody, Operation } from '../../service/service-records';
     IonButtons,
     IonContent,
     IonHeader,
-    IonInput,
     IonItem,
     IonList,
     IonTitle,
     IonToolbar,
     NavButton,
     ReactiveFormsModule,
+    TextFieldAccessor,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './forgetpass-page.html',
   styleUrl: '../../account/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +55,7 @@ export class ForgetpassPage {
   private uuid = '';
 
   constructor() {
+    defineFormElements();
     void this.userData.getbykeyfromStorage(StoreKey.userId).then((stored) => {
       try {
         this.uuid = deviceIdText(stored) ?? '';

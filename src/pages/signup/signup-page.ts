@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { NO_DEVICE_ID_SIGNUP_TEXT } from '../../account/account-texts';
 import { replyDepartments } from '../../account/account-replies';
@@ -13,6 +13,8 @@ import {
 } from '../../account/account-validators';
 import { DepartmentSelect } from '../../account/department-select';
 import { errorLines } from '../../account/error-lines';
+import { defineFormElements } from '../../account/form-elements';
+import { TextFieldAccessor } from '../../account/text-field-accessor';
 import { errorText } from '../../account/error-text';
 import { buildSignupBody } from '../../account/signup-body';
 import { deviceIdText } from '../../account/stored-values';
@@ -34,14 +36,15 @@ import { DepartmentMap, Identifier, Operation } from '../../service/service-reco
     IonButtons,
     IonContent,
     IonHeader,
-    IonInput,
     IonItem,
     IonList,
     IonTitle,
     IonToolbar,
     NavButton,
     ReactiveFormsModule,
+    TextFieldAccessor,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './signup-page.html',
   styleUrl: '../../account/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,6 +73,7 @@ export class SignupPage implements OnInit {
   private uuid = '';
 
   constructor() {
+    defineFormElements();
     this.events.publish('device:pushready');
   }
 

@@ -1,17 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { Toasts } from '../../app/feedback/toasts';
@@ -27,18 +18,16 @@ export const REFRESH_END_MS = 1000;
   selector: 'page-speaker-list',
   imports: [
     IonButtons,
-    IonCard,
     IonContent,
     IonHeader,
     IonItem,
     IonLabel,
     IonList,
-    IonRefresher,
-    IonRefresherContent,
     IonTitle,
     IonToolbar,
     NavButton,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker-list-page.html',
   styles: `
     /* The toolkit's label styles would otherwise shrink the app's level-3 heading. */
@@ -66,6 +55,10 @@ export class SpeakerListPage {
   protected readonly text = shownText;
 
   constructor() {
+    // Used on this screen alone: registered here, they stay out of the first bundle.
+    defineCard();
+    defineRefresher();
+    defineRefresherContent();
     void this.userData.getUsername().then((username) => {
       this.username = username;
       return this.updatelist();
