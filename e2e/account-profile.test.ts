@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, shownPage, startApp, storedValue, test } from './support/app-fixture';
+import { deviceRecord, expect, shownPage, startApp, storedValue, test } from './support/app-fixture';
 
 const DEPARTMENTS = [
   { DepartmentID: 11, DepartmentTitle: 'دبستان شعبه یک' },
@@ -92,6 +92,20 @@ test.describe('profile screen', () => {
     expect(await storedValue(page, 'username')).toBe('09121234567');
     expect(await storedValue(page, 'UserMapDetail')).toEqual(saved);
     await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
+  });
+
+  test('a refused save is told on the login screen, and the user stays logged out', async ({ page, service }) => {
+    service.reply('Register_post', { Success: false, Message: 'ذخیره انجام نشد' });
+    await startApp(page, { store: LOGGED_IN });
+    await openProfile(page, 'p-1');
+    await expect(field(page, 'FirstName')).toHaveValue('مریم');
+    await shownPage(page).locator('ion-button.save-button').click();
+
+    await expect.poll(async () => (await deviceRecord(page)).messages).toEqual(['ذخیره انجام نشد']);
+    await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
+    expect(await enabledMenus(page)).toEqual(['loggedOutMenu']);
+    expect(await storedValue(page, 'hasLoggedIn')).toBeNull();
+    expect(await storedValue(page, 'UserMapDetail')).toEqual(PROFILE);
   });
 
   test('without a login record or a device id the save leaves Password and uuid out', async ({ page, service }) => {
