@@ -30,9 +30,12 @@ export class LoadingOverlays {
     entry.element = createLoading({ message: LOADING_TEXT, duration: options.autoDismissMs, cssClass: 'app-loading' })
       .then(async (element) => {
         void element.onDidDismiss().then(() => entry.dismiss());
-        if (!entry.dismissed) {
-          await element.present();
+        if (entry.dismissed) {
+          // Never shown: the toolkit's dismiss would leave the element in the page.
+          element.remove();
+          return null;
         }
+        await element.present();
         if (entry.dismissed) {
           await element.dismiss();
         }

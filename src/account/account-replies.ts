@@ -1,0 +1,26 @@
+import { ServiceReply, isSuccess, replyList, replyRecord } from '../service/service-reply';
+import { DepartmentMap, UserProfileMap } from '../service/service-records';
+import { asProfileRecord, isPlainRecord } from './stored-values';
+
+/** The profile inside a reply's `UserMapDetail`, or null when the reply carries none that can be kept. */
+export function replyProfile(reply: ServiceReply): UserProfileMap | null {
+  const detail = replyRecord<{ UserProfileMap?: unknown }>(reply, 'UserMapDetail');
+  return asProfileRecord(detail?.UserProfileMap);
+}
+
+/** The departments of a successful reply in the order received, or null when it brings no list. */
+export function replyDepartments(reply: ServiceReply): DepartmentMap[] | null {
+  if (!isSuccess(reply)) {
+    return null;
+  }
+  const list = replyList<unknown>(reply, 'DepartmentMaps');
+  return list === null ? null : list.filter(isDepartment);
+}
+
+function isDepartment(value: unknown): value is DepartmentMap {
+  if (!isPlainRecord(value)) {
+    return false;
+  }
+  const id = value['DepartmentID'];
+  return typeof id === 'string' || typeof id === 'number';
+}

@@ -1,0 +1,7 @@
+/** What the account screens tell the user in a message box or a toast. */
+export const NO_DEVICE_ID_LOGIN_TEXT = 'ابتدا تنظیمات دریافت پیامها (Notification) را در دستگاه خود انجام دهید';
+export const NO_DEVICE_ID_SIGNUP_TEXT = 'ابتدا دریافت پیامها را در دستگاه خود انجام دهید';
+export const RECOVERY_SENT_TEXT = 'اطلاعات کاربری به ایمیل شما ارسال شد';
+/** Shown when the service refuses without saying why. */
+export const LOGIN_REFUSED_TEXT = 'ورود انجام نشد. لطفا دوباره تلاش کنید';
+export const RECOVERY_REFUSED_TEXT = 'ارسال اطلاعات انجام نشد. لطفا دوباره تلاش کنید';

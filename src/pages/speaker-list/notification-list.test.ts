@@ -1,0 +1,27 @@
+import { replyNotifications, shownText } from './notification-list';
+
+describe('messages reply', () => {
+  const message = { NotificationTitle: 'جلسه', NotificationDateStr: '۱۴۰۵/۰۹/۲۸' };
+
+  it.each([
+    [{ Success: true, NotificationMaps: [message] }, [message]],
+    [{ Success: true, NotificationMaps: [] }, []],
+    [{ Success: true, NotificationMaps: [null, 3, message, []] }, [message]],
+    [{ Success: true, NotificationMaps: 'none' }, null],
+    [{ Success: true }, null],
+    [{ Success: false, NotificationMaps: [message] }, null],
+    [{ NotificationMaps: [message] }, null],
+  ])('%j gives the list %j', (reply, list) => {
+    expect(replyNotifications(reply)).toEqual(list);
+  });
+
+  it.each([
+    ['text', 'text'],
+    [5, '5'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+  ])('%j is shown as %j', (value, shown) => {
+    expect(shownText(value)).toBe(shown);
+  });
+});

@@ -1,0 +1,22 @@
+import { ServiceReply, isSuccess, replyList } from '../../service/service-reply';
+import { NotificationMap } from '../../service/service-records';
+
+export const MESSAGES_UPDATED_TEXT = 'پیامها بروزرسانی شد';
+
+/** The messages of a successful reply in the order received, or null when it brings no list to show. */
+export function replyNotifications(reply: ServiceReply): NotificationMap[] | null {
+  if (!isSuccess(reply)) {
+    return null;
+  }
+  const list = replyList<unknown>(reply, 'NotificationMaps');
+  return list === null ? null : list.filter(isNotification);
+}
+
+function isNotification(value: unknown): value is NotificationMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field shown as text; anything but a text or a number shows nothing. */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
