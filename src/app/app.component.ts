@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { menuController } from '@ionic/core/components';
 
 import { KeyValueStore } from '../device/key-value-store';
@@ -10,6 +9,7 @@ import { MenuEntry } from './menu/menu-entry';
 import { menuHighlight } from './menu/menu-highlight';
 import { SideMenuContent } from './menu/side-menu-content';
 import { buildAppPages, buildLoggedInPages, buildLoggedOutPages } from './menu/menu-tables';
+import { AppStack } from './navigation/app-stack';
 import { Navigator } from './navigation/navigator';
 import { TABS } from './navigation/tab-table';
 import { PushRegistration } from './push/push-registration';
@@ -17,7 +17,7 @@ import { PushRegistration } from './push/push-registration';
 /** The root component: the two side menus beside the root stack, in a split view. */
 @Component({
   selector: 'app-root',
-  imports: [IonNav, SideMenuContent],
+  imports: [AppStack, SideMenuContent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.template.html',
   styleUrl: './app.component.scss',
@@ -30,7 +30,7 @@ export class ConferenceApp {
   private readonly menu = menuController;
   private readonly navigator = inject(Navigator);
   private readonly push = inject(PushRegistration);
-  private readonly rootNav = viewChild(IonNav);
+  private readonly rootNav = viewChild(AppStack);
 
   protected readonly menuKinds = [{ id: 'loggedOutMenu' }, { id: 'loggedInMenu' }] as const;
   protected readonly appPages: MenuEntry[];
@@ -49,7 +49,7 @@ export class ConferenceApp {
     afterNextRender(() => {
       const nav = this.rootNav();
       if (nav) {
-        this.navigator.registerRoot(nav);
+        this.navigator.registerRoot(nav.element);
       }
       markRendered();
     });

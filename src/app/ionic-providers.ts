@@ -1,20 +1,18 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * The toolkit's providers without its router integration and its modal and popover
- * controllers: the app navigates with its own stacks, and a screen that shows a popover
- * provides the controller itself, so none of that is in the first download.
+ * The toolkit's start-up without its Angular package: the app's stacks create their screens
+ * themselves, and a screen that shows an Angular component in an overlay provides what
+ * that needs (`provideScreenOverlays`). Whatever the package reaches would otherwise be
+ * in the first download.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    AngularDelegate,
   ]);
 }

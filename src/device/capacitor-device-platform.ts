@@ -1,15 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { DevicePlatform, PlatformName } from './device-platform';
 
 @Injectable()
 export class CapacitorDevicePlatform extends DevicePlatform {
-  private readonly platform = inject(Platform);
-
+  /** Capacitor's bridge is there before the app's code runs; the page only has to be parsed. */
   async ready(): Promise<void> {
-    await this.platform.ready();
+    if (document.readyState === 'loading') {
+      await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
+    }
   }
 
   is(platform: PlatformName): boolean {

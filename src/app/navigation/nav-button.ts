@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 
-import { Navigator } from './navigator';
+import { SCREEN_STACK } from './inject-screen-stack';
 
 export const BACK_TEXT = 'بازگشت';
 
@@ -27,13 +26,10 @@ export const BACK_TEXT = 'بازگشت';
 export class NavButton {
   /** Whether the screen carries the menu button when it is a root. */
   readonly menu = input(true);
-  private readonly nav = inject(IonNav, { optional: true });
-  private readonly navigator = inject(Navigator);
+  private readonly stack = inject(SCREEN_STACK, { optional: true });
   protected readonly backText = BACK_TEXT;
 
   protected back(): void {
-    if (this.nav) {
-      void this.navigator.stackFor(this.nav).back();
-    }
+    void this.stack?.back();
   }
 }

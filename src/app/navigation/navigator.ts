@@ -1,10 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 
 import { LoadingOverlays } from '../feedback/loading-overlays';
 import { segmentFor, parseAddress } from './addresses';
 import { LeaveGuards } from './leave-guards';
-import { navElement } from './nav-element';
 import { NavParamsRecord, ScreenName } from './screen-names';
 import { ScreenStack } from './screen-stack';
 import { HOME_TAB_INDEX, TABS } from './tab-table';
@@ -27,7 +25,7 @@ export interface TabsHost {
 export class Navigator {
   private readonly guards = inject(LeaveGuards);
   private readonly overlays = inject(LoadingOverlays);
-  private readonly stacks = new WeakMap<IonNav, ScreenStack>();
+  private readonly stacks = new WeakMap<HTMLIonNavElement, ScreenStack>();
   private rootStack: ScreenStack | null = null;
   private tabsHost: TabsHost | null = null;
 
@@ -36,20 +34,19 @@ export class Navigator {
   /** The selected tab while the tab container is on top of the root stack. */
   readonly selectedTab = signal<number | null>(null);
 
-  /** The stack that a screen lives in: the nearest `IonNav` that it injects. */
-  stackFor(nav: IonNav): ScreenStack {
+  /** The stack of an `ion-nav` element. */
+  stackFor(nav: HTMLIonNavElement): ScreenStack {
     let stack = this.stacks.get(nav);
     if (!stack) {
       stack = new ScreenStack(nav, this.guards);
       this.stacks.set(nav, stack);
-      const element = navElement(nav);
-      element.addEventListener('ionNavWillChange', () => this.overlays.pageChanged());
-      element.addEventListener('ionNavDidChange', () => void this.follow());
+      nav.addEventListener('ionNavWillChange', () => this.overlays.pageChanged());
+      nav.addEventListener('ionNavDidChange', () => void this.follow());
     }
     return stack;
   }
 
-  registerRoot(nav: IonNav): ScreenStack {
+  registerRoot(nav: HTMLIonNavElement): ScreenStack {
     this.rootStack = this.stackFor(nav);
     return this.rootStack;
   }

@@ -1,5 +1,3 @@
-import { IonNav } from '@ionic/angular/ion-nav';
-
 import { LeaveGuards } from './leave-guards';
 import { NavParamsRecord, ScreenName } from './screen-names';
 import { loadScreen, screenNameOf } from './screens';
@@ -17,7 +15,7 @@ interface StackView {
  */
 export class ScreenStack {
   constructor(
-    readonly nav: IonNav,
+    readonly nav: HTMLIonNavElement,
     private readonly guards: LeaveGuards,
   ) {}
 

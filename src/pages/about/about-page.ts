@@ -14,6 +14,7 @@ import {
 } from '@ionic/angular';
 
 import { NavButton } from '../../app/navigation/nav-button';
+import { provideScreenOverlays } from '../../app/screen-overlays';
 import { APP_SETTINGS } from '../../service/app-settings';
 import { PopoverPage } from '../about-popover/about-popover-page';
 import { CONTACT_SECTIONS, PRINCIPLES_OPENING, PRINCIPLES_TEXT } from './contact-details';
@@ -25,8 +26,7 @@ import { CONTACT_SECTIONS, PRINCIPLES_OPENING, PRINCIPLES_TEXT } from './contact
   templateUrl: './about-page.html',
   styleUrl: './about-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The popover's controller is the screen's own: the app provides none up front.
-  providers: [PopoverController],
+  providers: [provideScreenOverlays()],
 })
 export class AboutPage {
   private readonly popovers = inject(PopoverController);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '../../app/navigation/nav-params';
 
 import { SCREEN_STACK } from '../../app/navigation/inject-screen-stack';
 import { ConferenceData } from '../../providers/conference-data';

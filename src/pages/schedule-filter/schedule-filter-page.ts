@@ -11,10 +11,10 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-  NavParams,
 } from '@ionic/angular';
 
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
+import { NavParams } from '../../app/navigation/nav-params';
 import { ConferenceData } from '../../providers/conference-data';
 import { TrackToggle, excludedTracks, textList, trackToggles } from './track-toggles';
 

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { NavButton } from '../../app/navigation/nav-button';
+import { NavParams } from '../../app/navigation/nav-params';
 import { ConferenceData } from '../../providers/conference-data';
 import { SpeakerEntry } from '../../providers/local-data-set';
 import { findSpeaker } from './find-speaker';

@@ -1,8 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChildren } from '@angular/core';
-import { NavParams } from '@ionic/angular/common';
-import { IonNav } from '@ionic/angular/ion-nav';
 
-import { navElement } from '../../app/navigation/nav-element';
+import { AppStack } from '../../app/navigation/app-stack';
+import { NavParams } from '../../app/navigation/nav-params';
 import { Navigator, TabsHost } from '../../app/navigation/navigator';
 import { loadScreen } from '../../app/navigation/screens';
 import { ScreenStack } from '../../app/navigation/screen-stack';
@@ -14,7 +13,7 @@ import { HOME_TAB_INDEX, TABS, TabEntry } from '../../app/navigation/tab-table';
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonNav],
+  imports: [AppStack],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
@@ -22,7 +21,7 @@ import { HOME_TAB_INDEX, TABS, TabEntry } from '../../app/navigation/tab-table';
 })
 export class TabsPage implements TabsHost, OnDestroy {
   private readonly navigator = inject(Navigator);
-  private readonly navs = viewChildren(IonNav);
+  private readonly navs = viewChildren(AppStack);
   protected readonly tabs = TABS;
   protected readonly name = 'conference';
   protected readonly selected = signal(initialTab(inject(NavParams).get('tabIndex')));
@@ -61,8 +60,7 @@ export class TabsPage implements TabsHost, OnDestroy {
   }
 
   stackOf(index: number): ScreenStack | null {
-    const nav = this.navOf(index);
-    return nav ? this.navigator.stackFor(nav) : null;
+    return this.navOf(index)?.stack ?? null;
   }
 
   async readyStack(index: number): Promise<ScreenStack | null> {
@@ -108,13 +106,12 @@ export class TabsPage implements TabsHost, OnDestroy {
     setTimeout(() => this.navigator.tabChanged());
   }
 
-  private navOf(index: number): IonNav | undefined {
-    return this.navs().find((n) => navElement(n).dataset['tab'] === String(index));
+  private navOf(index: number): AppStack | undefined {
+    return this.navs().find((n) => n.element.dataset['tab'] === String(index));
   }
 
   private activeElement(index: number): HTMLElement | undefined {
-    const nav = this.navOf(index);
-    const el = nav && navElement(nav);
+    const el = this.navOf(index)?.element;
     const pages = el ? Array.from(el.children).filter((c) => c.classList.contains('ion-page')) : [];
     return pages.at(-1) as HTMLElement | undefined;
   }
