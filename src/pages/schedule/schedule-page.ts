@@ -1,13 +1,94 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
 
+import { Toasts } from '../../app/feedback/toasts';
 import { NavButton } from '../../app/navigation/nav-button';
+import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
+import { PostIndex, filterPosts, indexPosts } from '../../posts/latest-posts-filter';
+import { PostRow } from '../../posts/post-row';
+import { postsOf } from '../../posts/post-replies';
+import { REFRESH_SPINNER_MS } from '../../posts/refresh';
+import { UserData } from '../../providers/user-data';
+import { ServiceClient } from '../../service/service-client';
+import { Operation, PageMap } from '../../service/service-records';
 
+export const NEWS_UPDATED_TEXT = 'اخبار بروزرسانی شد';
+
+/** The latest-posts tab: every latest post, narrowed on the device as one types. */
 @Component({
   selector: 'page-schedule',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavButton],
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    NavButton,
+    PostRow,
+  ],
   templateUrl: './schedule-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SchedulePage {
+export class SchedulePage implements OnInit {
+  private readonly userData = inject(UserData);
+  private readonly service = inject(ServiceClient);
+  private readonly toasts = inject(Toasts);
+  private readonly stack = injectScreenStack();
+
+  readonly newslistNofilter = signal<readonly PageMap[]>([]);
+  readonly newslist = signal<readonly PageMap[]>([]);
+  /** The full list prepared for filtering; rebuilt with each successful reply. */
+  private index: PostIndex = indexPosts([]);
+
+  ngOnInit(): void {
+    // The user name is read but not sent; its answer starts the first load.
+    void this.userData.getUsername().then(() => this.updateSchedule());
+  }
+
+  updateSchedule(): void {
+    void this.service.post(Operation.posts, {}).then((reply) => {
+      const posts = postsOf(reply);
+      if (posts) {
+        this.index = indexPosts(posts);
+        this.newslistNofilter.set(posts);
+        this.newslist.set(posts);
+      }
+    });
+  }
+
+  searchItems(text: string): void {
+    this.newslist.set(filterPosts(this.index, text));
+  }
+
+  doresfresh(event: RefresherCustomEvent): void {
+    this.updateSchedule();
+    setTimeout(() => {
+      void event.target.complete();
+      this.toasts.show(NEWS_UPDATED_TEXT);
+    }, REFRESH_SPINNER_MS);
+  }
+
+  goToSessionDetail(post: PageMap): void {
+    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+  }
+
+  protected onSearchInput(event: Event): void {
+    this.searchItems((event as SearchbarCustomEvent).detail.value ?? '');
+  }
 }
