@@ -1,23 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { NavButton } from '../../app/navigation/nav-button';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { displayText } from '../../posts/display-text';
 import { categoriesOf } from '../../posts/post-replies';
-import { REFRESH_SPINNER_MS } from '../../posts/refresh';
+import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
 import { APP_SETTINGS } from '../../service/app-settings';
 import { categoryPictureAddress } from '../../service/service-addresses';
 import { CategoriesBody, Operation, PageCatMap } from '../../service/service-records';
@@ -26,7 +15,9 @@ import { ServiceClient } from '../../service/service-client';
 /** The categories tab: every post category with its picture. */
 @Component({
   selector: 'page-cats',
-  imports: [IonButtons, IonContent, IonHeader, IonItem, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, NavButton],
+  imports: [IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar, NavButton],
+  // ion-refresher is defined once the screen is up (see pull-to-refresh.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cats-page.html',
   styleUrl: './cats-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,6 +33,7 @@ export class CatsPage implements OnInit {
 
   ngOnInit(): void {
     this.getnews();
+    void definePullToRefresh();
   }
 
   getnews(): void {
@@ -57,9 +49,9 @@ export class CatsPage implements OnInit {
     });
   }
 
-  dorefresh(event: RefresherCustomEvent): void {
+  dorefresh(event: Event): void {
     this.getnews();
-    setTimeout(() => void event.target.complete(), REFRESH_SPINNER_MS);
+    endPullLater(event);
   }
 
   goToSessionDetail(category: PageCatMap): void {

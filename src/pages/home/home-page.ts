@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -7,11 +7,8 @@ import {
   IonHeader,
   IonIcon,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
-  RefresherCustomEvent,
 } from '@ionic/angular';
 
 import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
@@ -20,7 +17,7 @@ import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { PostRow } from '../../posts/post-row';
 import { isRecord, postsOf, unseenCountOf } from '../../posts/post-replies';
 import { displayText } from '../../posts/display-text';
-import { REFRESH_SPINNER_MS } from '../../posts/refresh';
+import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
 import { StoreKey } from '../../providers/store-keys';
 import { UserData } from '../../providers/user-data';
 import { APP_SETTINGS } from '../../service/app-settings';
@@ -39,13 +36,13 @@ import { NavButton } from '../../app/navigation/nav-button';
     IonHeader,
     IonIcon,
     IonList,
-    IonRefresher,
-    IonRefresherContent,
     IonTitle,
     IonToolbar,
     NavButton,
     PostRow,
   ],
+  // ion-refresher is defined once the screen is up (see pull-to-refresh.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,6 +82,7 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     this.getnews();
+    void definePullToRefresh();
   }
 
   getnews(): void {
@@ -108,9 +106,9 @@ export class HomePage implements OnInit {
     });
   }
 
-  dorefresh(event: RefresherCustomEvent): void {
+  dorefresh(event: Event): void {
     this.getnews();
-    setTimeout(() => void event.target.complete(), REFRESH_SPINNER_MS);
+    endPullLater(event);
   }
 
   openmail(): void {

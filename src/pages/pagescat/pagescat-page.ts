@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButtons, IonCard, IonContent, IonHeader, IonList, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 
 import { NavButton } from '../../app/navigation/nav-button';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
@@ -9,10 +10,15 @@ import { isRecord, postsOf } from '../../posts/post-replies';
 import { ServiceClient } from '../../service/service-client';
 import { Identifier, Operation, PageMap } from '../../service/service-records';
 
+defineCard();
+
 /** The posts of one category, under the category's name. */
 @Component({
   selector: 'page-pagescat',
-  imports: [IonButtons, IonCard, IonContent, IonHeader, IonList, IonTitle, IonToolbar, NavButton, PostRow],
+  imports: [IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, NavButton, PostRow],
+  // Only this screen has a card. Taking the toolkit's element straight from the toolkit's
+  // core, rather than through its Angular wrappers, keeps it out of the first bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './pagescat-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

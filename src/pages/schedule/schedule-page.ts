@@ -1,15 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
   IonHeader,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonSearchbar,
   IonTitle,
   IonToolbar,
-  RefresherCustomEvent,
   SearchbarCustomEvent,
 } from '@ionic/angular';
 
@@ -19,7 +16,7 @@ import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { PostIndex, filterPosts, indexPosts } from '../../posts/latest-posts-filter';
 import { PostRow } from '../../posts/post-row';
 import { postsOf } from '../../posts/post-replies';
-import { REFRESH_SPINNER_MS } from '../../posts/refresh';
+import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
 import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
 import { Operation, PageMap } from '../../service/service-records';
@@ -34,14 +31,14 @@ export const NEWS_UPDATED_TEXT = 'اخبار بروزرسانی شد';
     IonContent,
     IonHeader,
     IonList,
-    IonRefresher,
-    IonRefresherContent,
     IonSearchbar,
     IonTitle,
     IonToolbar,
     NavButton,
     PostRow,
   ],
+  // ion-refresher is defined once the screen is up (see pull-to-refresh.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schedule-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -59,6 +56,7 @@ export class SchedulePage implements OnInit {
   ngOnInit(): void {
     // The user name is read but not sent; its answer starts the first load.
     void this.userData.getUsername().then(() => this.updateSchedule());
+    void definePullToRefresh();
   }
 
   updateSchedule(): void {
@@ -76,12 +74,10 @@ export class SchedulePage implements OnInit {
     this.newslist.set(filterPosts(this.index, text));
   }
 
-  doresfresh(event: RefresherCustomEvent): void {
+  doresfresh(event: Event): void {
     this.updateSchedule();
-    setTimeout(() => {
-      void event.target.complete();
-      this.toasts.show(NEWS_UPDATED_TEXT);
-    }, REFRESH_SPINNER_MS);
+    // Told whether or not the reply has come, and whatever it said.
+    endPullLater(event, () => this.toasts.show(NEWS_UPDATED_TEXT));
   }
 
   goToSessionDetail(post: PageMap): void {

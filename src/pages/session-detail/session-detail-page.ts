@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { FormsModule, NgForm } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -10,11 +9,12 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonTextarea,
   IonTitle,
   IonToolbar,
   NavParams,
+  TextareaCustomEvent,
 } from '@ionic/angular';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { Toasts } from '../../app/feedback/toasts';
@@ -35,6 +35,8 @@ import { CommentBody, Operation, PageCommentMap, PageMap } from '../../service/s
 export const COMMENT_RECORDED_TEXT = 'نظر شما ثبت شد و بعد از تایید نمایش داده می شود';
 export const COMMENT_REFUSED_TEXT = 'ارسال نظر انجام نشد';
 
+defineTextarea();
+
 /**
  * One post: picture, title, HTML body, its published comments, the comment form for a
  * logged-in user and the share button. The post comes with the navigation or, when the
@@ -43,7 +45,6 @@ export const COMMENT_REFUSED_TEXT = 'ارسال نظر انجام نشد';
 @Component({
   selector: 'page-session-detail',
   imports: [
-    FormsModule,
     IonButton,
     IonButtons,
     IonContent,
@@ -53,11 +54,13 @@ export const COMMENT_REFUSED_TEXT = 'ارسال نظر انجام نشد';
     IonLabel,
     IonList,
     IonListHeader,
-    IonTextarea,
     IonTitle,
     IonToolbar,
     NavButton,
   ],
+  // Only this screen has a text box. Taking the toolkit's element straight from the toolkit's
+  // core, rather than through its Angular wrappers, keeps it out of the first bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './session-detail-page.html',
   styleUrl: './session-detail-page.scss',
   // The body's markup is not the template's own, so its styles cannot be scoped to it.
@@ -128,9 +131,10 @@ export class SessionDetailPage {
     }
   }
 
-  submit(form: NgForm): void {
+  /** Sends the comment. The box is required: any text, spaces only included, may be sent. */
+  submit(): void {
     const post = this.post();
-    if (!form.valid || !post) {
+    if (this.supportMessage() === '' || !post) {
       return;
     }
     const text = this.supportMessage();
@@ -149,6 +153,15 @@ export class SessionDetailPage {
         overlay.dismiss();
         this.toasts.show(COMMENT_REFUSED_TEXT);
       });
+  }
+
+  protected onCommentInput(event: Event): void {
+    this.supportMessage.set((event as TextareaCustomEvent).detail.value ?? '');
+  }
+
+  protected onFormSubmit(event: Event): void {
+    event.preventDefault();
+    this.submit();
   }
 
   /** A tap on a link of the body opens it outside the app; the app's own view never follows it. */
