@@ -6,7 +6,7 @@ export const REFRESH_SPINNER_MS = 1000;
 let defined: Promise<void> | null = null;
 
 /**
- * Defines the toolkit's pull-to-refresh elements. They are fetched after the screen is up,
+ * Defines the toolkit's pull-to-refresh elements. They are fetched once a screen has appeared,
  * not with the first bundle, since nobody pulls before the list has shown.
  */
 export function definePullToRefresh(): Promise<void> {

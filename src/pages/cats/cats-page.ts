@@ -16,7 +16,7 @@ import { ServiceClient } from '../../service/service-client';
 @Component({
   selector: 'page-cats',
   imports: [IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar, NavButton],
-  // ion-refresher is defined once the screen is up (see pull-to-refresh.ts).
+  // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cats-page.html',
   styleUrl: './cats-page.scss',
@@ -33,8 +33,11 @@ export class CatsPage implements OnInit {
 
   ngOnInit(): void {
     this.getnews();
+  }
+  ionViewDidEnter(): void {
     void definePullToRefresh();
   }
+
 
   getnews(): void {
     // Stays over the screen until the reply, whatever is shown meanwhile.

@@ -41,7 +41,7 @@ import { NavButton } from '../../app/navigation/nav-button';
     NavButton,
     PostRow,
   ],
-  // ion-refresher is defined once the screen is up (see pull-to-refresh.ts).
+  // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -82,8 +82,11 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     this.getnews();
+  }
+  ionViewDidEnter(): void {
     void definePullToRefresh();
   }
+
 
   getnews(): void {
     void this.service.post(Operation.posts, { pcount: 5 }).then((reply) => {

@@ -10,8 +10,6 @@ import { isRecord, postsOf } from '../../posts/post-replies';
 import { ServiceClient } from '../../service/service-client';
 import { Identifier, Operation, PageMap } from '../../service/service-records';
 
-defineCard();
-
 /** The posts of one category, under the category's name. */
 @Component({
   selector: 'page-pagescat',
@@ -32,6 +30,10 @@ export class PagescatPage implements OnInit {
 
   readonly pagetitle = signal('');
   readonly newslist = signal<readonly PageMap[]>([]);
+
+  constructor() {
+    defineCard();
+  }
 
   ngOnInit(): void {
     this.loadpages();

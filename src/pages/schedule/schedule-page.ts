@@ -37,7 +37,7 @@ export const NEWS_UPDATED_TEXT = 'اخبار بروزرسانی شد';
     NavButton,
     PostRow,
   ],
-  // ion-refresher is defined once the screen is up (see pull-to-refresh.ts).
+  // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schedule-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,8 +56,11 @@ export class SchedulePage implements OnInit {
   ngOnInit(): void {
     // The user name is read but not sent; its answer starts the first load.
     void this.userData.getUsername().then(() => this.updateSchedule());
+  }
+  ionViewDidEnter(): void {
     void definePullToRefresh();
   }
+
 
   updateSchedule(): void {
     void this.service.post(Operation.posts, {}).then((reply) => {

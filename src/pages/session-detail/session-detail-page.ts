@@ -35,8 +35,6 @@ import { CommentBody, Operation, PageCommentMap, PageMap } from '../../service/s
 export const COMMENT_RECORDED_TEXT = 'نظر شما ثبت شد و بعد از تایید نمایش داده می شود';
 export const COMMENT_REFUSED_TEXT = 'ارسال نظر انجام نشد';
 
-defineTextarea();
-
 /**
  * One post: picture, title, HTML body, its published comments, the comment form for a
  * logged-in user and the share button. The post comes with the navigation or, when the
@@ -96,6 +94,10 @@ export class SessionDetailPage {
     return post ? postPictureAddress(this.url, { PagePicThumb: displayText(post.PagePicThumb) }) : '';
   });
   protected readonly body = computed(() => preparePostBody(displayText(this.post()?.PagNDesc), this.url));
+
+  constructor() {
+    defineTextarea();
+  }
 
   ionViewWillEnter(): void {
     void this.userData.hasLoggedIn().then((loggedIn) => {
