@@ -23,20 +23,17 @@ export function preparePostBody(html: string, siteUrl: string): string {
 /** Schemes that a tap on a link of a body may hand to the system browser. */
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
-/**
- * The address to open for a tap inside a body: the link's, when the tap fell on a link of
- * the body and the address is one that a browser may safely open; null otherwise.
- */
-export function linkToOpen(target: EventTarget | null, body: Element): string | null {
-  if (!(target instanceof Element)) {
-    return null;
-  }
-  const link = target.closest('a[href], area[href]');
-  if (!link || !body.contains(link)) {
-    return null;
-  }
+/** The link of the body that a tap fell on, if any. */
+export function tappedLink(target: EventTarget | null, body: Element): Element | null {
+  const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  const link = element?.closest('a, area') ?? null;
+  return link && body.contains(link) ? link : null;
+}
+
+/** The address that a tap on the link opens: one that a browser may safely open, or null. */
+export function linkToOpen(link: Element): string | null {
   const address = link.getAttribute('href') ?? '';
-  if (address.startsWith('#')) {
+  if (address === '' || address.startsWith('#')) {
     return null;
   }
   try {

@@ -22,7 +22,7 @@ import { NavButton } from '../../app/navigation/nav-button';
 import { ShareSheet } from '../../device/share-sheet';
 import { SystemBrowser } from '../../device/system-browser';
 import { displayText } from '../../posts/display-text';
-import { linkToOpen, preparePostBody } from '../../posts/post-body';
+import { linkToOpen, preparePostBody, tappedLink } from '../../posts/post-body';
 import { commentsOf, isRecord } from '../../posts/post-replies';
 import { StoreKey } from '../../providers/store-keys';
 import { UserData } from '../../providers/user-data';
@@ -168,13 +168,12 @@ export class SessionDetailPage {
 
   /** A tap on a link of the body opens it outside the app; the app's own view never follows it. */
   protected onBodyClick(event: MouseEvent): void {
-    const container = event.currentTarget as Element;
-    const link = (event.target as Element | null)?.closest?.('a, area');
-    if (!link || !container.contains(link)) {
+    const link = tappedLink(event.target, event.currentTarget as Element);
+    if (!link) {
       return;
     }
     event.preventDefault();
-    const address = linkToOpen(event.target, container);
+    const address = linkToOpen(link);
     if (address !== null) {
       this.browser.open(address).catch(() => undefined);
     }
