@@ -60,6 +60,9 @@ test.describe('home tab', () => {
   });
 });
 
+/** The rows that the latest-posts filter leaves in view. */
+const latestRows = (page: Page) => page.locator('page-schedule app-post-row').filter({ visible: true });
+
 test.describe('latest posts tab', () => {
   const reply = {
     Success: true,
@@ -73,7 +76,7 @@ test.describe('latest posts tab', () => {
   test('the filter narrows and widens as one types', async ({ page, service }) => {
     service.reply('GetPageCatTb_listbyUsernameDepID', reply);
     await startApp(page, { hash: '#/tabs-page/SchedulePage' });
-    const rows = page.locator('page-schedule app-post-row');
+    const rows = latestRows(page);
     await expect(rows).toHaveCount(3);
     expect(service.bodies('GetPageCatTb_listbyUsernameDepID')).toEqual([{}]);
 
@@ -103,9 +106,9 @@ test.describe('latest posts tab', () => {
   test('a pull shows the toast after one second even while the reply is held back', async ({ page, service }) => {
     service.reply('GetPageCatTb_listbyUsernameDepID', reply);
     await startApp(page, { hash: '#/tabs-page/SchedulePage' });
-    await expect(page.locator('page-schedule app-post-row')).toHaveCount(3);
+    await expect(latestRows(page)).toHaveCount(3);
     await page.locator('page-schedule ion-searchbar input').fill('Olympiad');
-    await expect(page.locator('page-schedule app-post-row')).toHaveCount(1);
+    await expect(latestRows(page)).toHaveCount(1);
 
     let release: () => void = () => undefined;
     service.reply('GetPageCatTb_listbyUsernameDepID', () => new Promise<object>((resolve) => (release = () => resolve({ Success: true, PageMaps: posts(4) }))));
@@ -118,7 +121,7 @@ test.describe('latest posts tab', () => {
 
     // The new list shows in full although the search bar still holds text.
     release();
-    await expect(page.locator('page-schedule app-post-row')).toHaveCount(4);
+    await expect(latestRows(page)).toHaveCount(4);
     await expect(page.locator('page-schedule ion-searchbar input')).toHaveValue('Olympiad');
   });
 });

@@ -29,6 +29,9 @@ import { displayText } from './display-text';
       content-visibility: auto;
       contain-intrinsic-size: auto 117px;
     }
+    :host([hidden]) {
+      display: none;
+    }
     ion-thumbnail {
       --size: 100px;
       --border-radius: 0;

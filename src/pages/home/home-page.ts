@@ -1,29 +1,19 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
 import { Toasts } from '../../app/feedback/toasts';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
+import { NavButton } from '../../app/navigation/nav-button';
+import { displayText } from '../../posts/display-text';
 import { PostRow } from '../../posts/post-row';
 import { isRecord, postsOf, unseenCountOf } from '../../posts/post-replies';
-import { displayText } from '../../posts/display-text';
 import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
 import { StoreKey } from '../../providers/store-keys';
 import { UserData } from '../../providers/user-data';
 import { APP_SETTINGS } from '../../service/app-settings';
 import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
-import { NavButton } from '../../app/navigation/nav-button';
 
 /** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
 @Component({

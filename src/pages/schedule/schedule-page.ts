@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -52,6 +52,11 @@ export class SchedulePage implements OnInit {
   readonly newslist = signal<readonly PageMap[]>([]);
   /** The full list prepared for filtering; rebuilt with each successful reply. */
   private index: PostIndex = indexPosts([]);
+  /**
+   * Every post of the reply keeps its row and the filter only hides rows, so that a keystroke
+   * that widens the list again does not have to build hundreds of rows anew.
+   */
+  protected readonly shown = computed(() => new Set(this.newslist()));
 
   ngOnInit(): void {
     // The user name is read but not sent; its answer starts the first load.
