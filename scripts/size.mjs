@@ -26,6 +26,10 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 500));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true });
+  // A service that answers, so that no failure toast is part of the figure.
+  await page.route(/\/app\/[A-Za-z_]+$/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Success: true, PageMaps: [], NotificationMaps: [] }) }),
+  );
   const files = new Set();
   page.on('request', (request) => {
     const url = new URL(request.url());

@@ -68,7 +68,7 @@ export async function deviceRecord(page: Page): Promise<{
 
 /** The screen on top: the innermost visible screen of the selected stack. */
 export function shownPage(page: Page) {
-  return page.locator('ion-nav .ion-page:not(.ion-page-hidden):not(.ion-page-invisible):visible').last();
+  return page.locator('ion-nav .ion-page:not(page-tabs):not(.ion-page-hidden):not(.ion-page-invisible):visible').last();
 }
 
 export const test = base.extend<{ service: FakeService }>({

@@ -1,41 +1,19 @@
 import { addIcons } from 'ionicons';
-import {
-  albums,
-  arrowForward,
-  calendar,
-  ellipsisVertical,
-  home,
-  informationCircle,
-  logIn,
-  logOut,
-  map,
-  menu,
-  notifications,
-  person,
-  personAdd,
-  search,
-  share,
-} from 'ionicons/icons';
+import { albums, arrowForward, calendar, home, informationCircle, map, menu, notifications } from 'ionicons/icons';
 
-/** The icons the app names, under the names its screens use. */
+/**
+ * The icons of the title bars and the tab bar, under the names the screens use. Icons that
+ * only later screens show are registered by those screens, so their pictures come with them.
+ */
 export function registerAppIcons(): void {
   addIcons({
-    albums,
-    'md-albums': albums,
     'arrow-forward': arrowForward,
     calendar,
-    'ellipsis-vertical': ellipsisVertical,
-    more: ellipsisVertical,
     home,
     'information-circle': informationCircle,
-    'log-in': logIn,
-    'log-out': logOut,
     map,
+    'md-albums': albums,
     menu,
     notifications,
-    person,
-    'person-add': personAdd,
-    search,
-    share,
   });
 }

@@ -1,9 +1,11 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -22,12 +24,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 export function defineShellElements(): void {
   for (const define of [
     defineApp,
+    defineBadge,
     defineButton,
     defineButtons,
     defineContent,
     defineHeader,
     defineIcon,
     defineLabel,
+    defineList,
     defineMenu,
     defineMenuButton,
     defineNav,

@@ -27,6 +27,8 @@ export class Toasts {
         message,
         duration: TOAST_DURATION_MS,
         position: 'bottom',
+        // Above the tab bar, so that the tabs stay within reach while it shows.
+        positionAnchor: visibleTabBar(),
         cssClass: 'app-toast',
       });
       void toast.onDidDismiss().then(() => this.showing.delete(message));
@@ -35,4 +37,9 @@ export class Toasts {
       this.showing.delete(message);
     }
   }
+}
+
+function visibleTabBar(): HTMLElement | undefined {
+  const bar = document.querySelector<HTMLElement>('page-tabs ion-tab-bar');
+  return bar && bar.offsetParent !== null ? bar : undefined;
 }

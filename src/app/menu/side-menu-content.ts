@@ -12,6 +12,8 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { addIcons } from 'ionicons';
+import { logIn, logOut, person, personAdd } from 'ionicons/icons';
 
 import { MenuEntry } from './menu-entry';
 
@@ -36,6 +38,10 @@ export class SideMenuContent {
   /** The search key, with the box's current text. */
   readonly searched = output<string>();
   protected readonly searchText = signal('');
+
+  constructor() {
+    addIcons({ 'log-in': logIn, 'log-out': logOut, person, 'person-add': personAdd });
+  }
 
   protected onInput(event: Event): void {
     this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');

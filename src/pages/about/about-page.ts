@@ -13,6 +13,9 @@ import {
   PopoverController,
 } from '@ionic/angular';
 
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+
 import { NavButton } from '../../app/navigation/nav-button';
 import { provideScreenOverlays } from '../../app/screen-overlays';
 import { APP_SETTINGS } from '../../service/app-settings';
@@ -34,6 +37,10 @@ export class AboutPage {
   protected readonly sections = CONTACT_SECTIONS;
   protected readonly principlesOpening = PRINCIPLES_OPENING;
   protected readonly principlesText = PRINCIPLES_TEXT;
+
+  constructor() {
+    addIcons({ more: ellipsisVertical });
+  }
 
   /** A fresh popover each time, anchored at the tapped spot. */
   async presentPopover(event: Event): Promise<void> {

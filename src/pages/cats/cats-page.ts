@@ -1,13 +1,70 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { NavButton } from '../../app/navigation/nav-button';
+import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
+import { displayText } from '../../posts/display-text';
+import { categoriesOf } from '../../posts/post-replies';
+import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
+import { APP_SETTINGS } from '../../service/app-settings';
+import { categoryPictureAddress } from '../../service/service-addresses';
+import { CategoriesBody, Operation, PageCatMap } from '../../service/service-records';
+import { ServiceClient } from '../../service/service-client';
 
+/** The categories tab: every post category with its picture. */
 @Component({
   selector: 'page-cats',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavButton],
+  imports: [IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar, NavButton],
+  // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cats-page.html',
+  styleUrl: './cats-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CatsPage {
+export class CatsPage implements OnInit {
+  private readonly service = inject(ServiceClient);
+  private readonly overlays = inject(LoadingOverlays);
+  private readonly stack = injectScreenStack();
+  private readonly url = inject(APP_SETTINGS).url;
+
+  readonly newslist = signal<readonly PageCatMap[]>([]);
+  protected readonly text = displayText;
+
+  ngOnInit(): void {
+    this.getnews();
+  }
+  ionViewDidEnter(): void {
+    void definePullToRefresh();
+  }
+
+
+  getnews(): void {
+    // Stays over the screen until the reply, whatever is shown meanwhile.
+    const overlay = this.overlays.show();
+    const body: CategoriesBody = { PageTypeID: 3 };
+    void this.service.post(Operation.categories, body).then((reply) => {
+      overlay.dismiss();
+      const categories = categoriesOf(reply);
+      if (categories) {
+        this.newslist.set(categories);
+      }
+    });
+  }
+
+  dorefresh(event: Event): void {
+    this.getnews();
+    endPullLater(event);
+  }
+
+  goToSessionDetail(category: PageCatMap): void {
+    void this.stack.open('PagescatPage', { PageCatID: category.PageCatID, pagecat: category });
+  }
+
+  protected picture(category: PageCatMap): string {
+    return categoryPictureAddress(this.url, {
+      PageCatID: displayText(category.PageCatID),
+      PagePicThumb: displayText(category.PagePicThumb),
+    });
+  }
 }

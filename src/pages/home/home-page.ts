@@ -1,15 +1,111 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 
+import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
+import { Toasts } from '../../app/feedback/toasts';
+import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
+import { displayText } from '../../posts/display-text';
+import { PostRow } from '../../posts/post-row';
+import { isRecord, postsOf, unseenCountOf } from '../../posts/post-replies';
+import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
+import { StoreKey } from '../../providers/store-keys';
+import { UserData } from '../../providers/user-data';
 import { APP_SETTINGS } from '../../service/app-settings';
+import { ServiceClient } from '../../service/service-client';
+import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
 
+/** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
 @Component({
   selector: 'page-home',
-  imports: [NavButton],
+  imports: [NavButton, PostRow],
+  // The toolkit's elements are defined by shell-elements.ts, except ion-refresher, which is
+  // defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {
+export class HomePage implements OnInit {
+  private readonly userData = inject(UserData);
+  private readonly service = inject(ServiceClient);
+  private readonly toasts = inject(Toasts);
+  private readonly stack = injectScreenStack();
   protected readonly title = inject(APP_SETTINGS).institutionShortName;
+
+  readonly isLoggedIn = signal(false);
+  username: string | null = null;
+  readonly signup = signal<UserProfileMap>({});
+  readonly n = signal(0);
+  readonly newslist = signal<readonly PageMap[]>([]);
+  protected readonly greeting = computed(() => `سلام ${displayText(this.signup().FirstName)}`);
+
+  constructor() {
+    // Each step starts once the store has answered the one before it.
+    void this.userData
+      .hasLoggedIn()
+      .then((loggedIn) => {
+        this.isLoggedIn.set(loggedIn);
+        return this.userData.getUsername();
+      })
+      .then((username) => {
+        this.username = username;
+        this.checknot();
+        void this.userData.getbykeyfromStorage(StoreKey.userMapDetail).then((profile) => {
+          if (isRecord(profile)) {
+            this.signup.set(profile);
+          }
+        });
+      });
+  }
+
+  ngOnInit(): void {
+    this.getnews();
+  }
+  ionViewDidEnter(): void {
+    void definePullToRefresh();
+  }
+
+
+  getnews(): void {
+    void this.service.post(Operation.posts, { pcount: 5 }).then((reply) => {
+      const posts = postsOf(reply);
+      if (posts) {
+        this.newslist.set(posts);
+      } else {
+        this.toasts.show(NO_CONNECTION_TEXT);
+      }
+    });
+  }
+
+  checknot(): void {
+    const body: MessagesBody = { Username: this.username, seen: 0 };
+    void this.service.post(Operation.messages, body).then((reply) => {
+      const count = unseenCountOf(reply);
+      if (count !== null) {
+        this.n.set(count);
+      }
+    });
+  }
+
+  dorefresh(event: Event): void {
+    this.getnews();
+    endPullLater(event);
+  }
+
+  openmail(): void {
+    void this.stack.open('SpeakerListPage');
+    this.n.set(0);
+  }
+
+  openlogin(): void {
+    void this.stack.open('LoginPage');
+  }
+
+  opensignup(): void {
+    void this.stack.open('SignupPage');
+  }
+
+  goToSessionDetail(post: PageMap): void {
+    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+  }
 }

@@ -1,13 +1,98 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
 
+import { Toasts } from '../../app/feedback/toasts';
 import { NavButton } from '../../app/navigation/nav-button';
+import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
+import { PostIndex, filterPosts, indexPosts } from '../../posts/latest-posts-filter';
+import { PostRow } from '../../posts/post-row';
+import { postsOf } from '../../posts/post-replies';
+import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
+import { UserData } from '../../providers/user-data';
+import { ServiceClient } from '../../service/service-client';
+import { Operation, PageMap } from '../../service/service-records';
 
+export const NEWS_UPDATED_TEXT = 'اخبار بروزرسانی شد';
+
+/** The latest-posts tab: every latest post, narrowed on the device as one types. */
 @Component({
   selector: 'page-schedule',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavButton],
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonList,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    NavButton,
+    PostRow,
+  ],
+  // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schedule-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SchedulePage {
+export class SchedulePage implements OnInit {
+  private readonly userData = inject(UserData);
+  private readonly service = inject(ServiceClient);
+  private readonly toasts = inject(Toasts);
+  private readonly stack = injectScreenStack();
+
+  readonly newslistNofilter = signal<readonly PageMap[]>([]);
+  readonly newslist = signal<readonly PageMap[]>([]);
+  /** The full list prepared for filtering; rebuilt with each successful reply. */
+  private index: PostIndex = indexPosts([]);
+  /**
+   * Every post of the reply keeps its row and the filter only hides rows, so that a keystroke
+   * that widens the list again does not have to build hundreds of rows anew.
+   */
+  protected readonly shown = computed(() => new Set(this.newslist()));
+
+  ngOnInit(): void {
+    // The user name is read but not sent; its answer starts the first load.
+    void this.userData.getUsername().then(() => this.updateSchedule());
+  }
+  ionViewDidEnter(): void {
+    void definePullToRefresh();
+  }
+
+
+  updateSchedule(): void {
+    void this.service.post(Operation.posts, {}).then((reply) => {
+      const posts = postsOf(reply);
+      if (posts) {
+        this.index = indexPosts(posts);
+        this.newslistNofilter.set(posts);
+        this.newslist.set(posts);
+      }
+    });
+  }
+
+  searchItems(text: string): void {
+    this.newslist.set(filterPosts(this.index, text));
+  }
+
+  doresfresh(event: Event): void {
+    this.updateSchedule();
+    // Told whether or not the reply has come, and whatever it said.
+    endPullLater(event, () => this.toasts.show(NEWS_UPDATED_TEXT));
+  }
+
+  goToSessionDetail(post: PageMap): void {
+    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+  }
+
+  protected onSearchInput(event: Event): void {
+    this.searchItems((event as SearchbarCustomEvent).detail.value ?? '');
+  }
 }

@@ -1,14 +1,60 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { NavButton } from '../../app/navigation/nav-button';
+import { NavParams } from '../../app/navigation/nav-params';
+import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
+import { PostRow } from '../../posts/post-row';
+import { postsOf } from '../../posts/post-replies';
+import { ServiceClient } from '../../service/service-client';
+import { Operation, PageMap } from '../../service/service-records';
 
+export const SEARCH_TITLE_PREFIX = 'جستجو : ';
+
+/** The posts that the service finds for the word typed into the side menu's search box. */
 @Component({
   selector: 'page-search',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavButton],
+  imports: [IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, NavButton, PostRow],
   templateUrl: './search-page.html',
+  styles: `
+    /* The word is shown exactly as typed, its outer spaces included. */
+    .search-title {
+      white-space: pre;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchPage {
-  protected readonly pagetitle = signal('');
+export class SearchPage implements OnInit {
+  private readonly service = inject(ServiceClient);
+  private readonly stack = injectScreenStack();
+  /** The text as typed: not trimmed. */
+  private readonly searchWord = wordOf(inject(NavParams).get('word'));
+
+  readonly pagetitle = signal('');
+  readonly newslist = signal<readonly PageMap[]>([]);
+
+  ngOnInit(): void {
+    this.pagetitle.set(SEARCH_TITLE_PREFIX + this.searchWord);
+    this.loadpages();
+  }
+
+  loadpages(): void {
+    void this.service.post(Operation.posts, { word: this.searchWord }).then((reply) => {
+      const posts = postsOf(reply);
+      if (posts) {
+        this.newslist.set(posts);
+      }
+    });
+  }
+
+  goToSessionDetail(post: PageMap): void {
+    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+  }
+}
+
+function wordOf(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return value === null || value === undefined ? '' : String(value);
 }

@@ -1,0 +1,58 @@
+import { PageMap } from '../service/service-records';
+import { filterPosts, indexPosts } from './latest-posts-filter';
+
+const posts: PageMap[] = [
+  { PageID: 1, PageTitle: 'Science Olympiad', PagNDesc: '<p>نتایج المپیاد</p>' },
+  { PageID: 2, PageTitle: 'جلسه اولیا', PagNDesc: '<table><tr><td>ساعت ۱۰</td></tr></table>' },
+  { PageID: 3, PageTitle: 'اردوی science', PagNDesc: 'برنامه اردو' },
+  { PageID: 4, PagNDesc: 'خبر بی‌عنوان olympiad' },
+  { PageID: 5, PageTitle: 'فقط عنوان' },
+  { PageID: 6, PageTitle: 42 as unknown as string, PagNDesc: { text: 'x' } as unknown as string },
+];
+
+const ids = (found: readonly PageMap[]) => found.map((post) => post.PageID);
+
+describe('latest posts filter', () => {
+  it.each([
+    ['an empty text shows all', '', [1, 2, 3, 4, 5, 6]],
+    ['white space only shows all', ' \t\n ', [1, 2, 3, 4, 5, 6]],
+    ['capital Latin letters match small ones', 'SCIENCE', [1, 3]],
+    ['small Latin letters match capital ones', 'olympiad', [1, 4]],
+    ['Persian letters compare unchanged', 'اردو', [3]],
+    ['markup of the body matches too', 'table', [2]],
+    ['an attribute-free tag name matches', '<td>', [2]],
+    ['a trailing space must follow the text', 'science ', [1]],
+    ['a leading space must precede the text', ' olympiad', [1, 4]],
+    ['a post without a title matches on its body', 'بی‌عنوان', [4]],
+    ['a post without a body matches on its title', 'فقط', [5]],
+    ['fields that are not texts never match', '42', []],
+    ['nothing matches', 'ناموجود', []],
+  ])('%s', (_case, text, expected) => {
+    expect(ids(filterPosts(indexPosts(posts), text))).toEqual(expected);
+  });
+
+  it('keeps the order of the reply and hands back the records themselves', () => {
+    const found = filterPosts(indexPosts(posts), 'e');
+    expect(ids(found)).toEqual([1, 2, 3]);
+    expect(found[0]).toBe(posts[0]);
+  });
+
+  it('narrows and widens as one types, with the same results as a fresh search', () => {
+    const index = indexPosts(posts);
+    const typed = ['s', 'sc', 'sci', 'sci', 'sc', 's', 'sa', 's', '', 'ا', 'ار', 'ا'];
+    for (const text of typed) {
+      expect(ids(filterPosts(index, text))).toEqual(ids(filterPosts(indexPosts(posts), text)));
+    }
+  });
+
+  it('lower-cases each post once per reply, not on every keystroke', () => {
+    const lower = vi.spyOn(String.prototype, 'toLowerCase');
+    const index = indexPosts(posts);
+    const afterIndexing = lower.mock.calls.length;
+    filterPosts(index, 'S');
+    filterPosts(index, 'Sc');
+    // one call per keystroke, for the search text
+    expect(lower.mock.calls.length - afterIndexing).toBe(2);
+    lower.mockRestore();
+  });
+});

@@ -1,0 +1,80 @@
+import { PageMap } from '../service/service-records';
+
+/** A post with its texts lower-cased once per reply, so that a keystroke only searches. */
+export interface IndexedPost {
+  readonly post: PageMap;
+  readonly title: string;
+  readonly body: string;
+}
+
+/** The posts of one reply, ready for filtering. */
+export interface PostIndex {
+  readonly posts: readonly PageMap[];
+  readonly entries: readonly IndexedPost[];
+  /** Recent results by lower-cased search text; a longer text only searches within them. */
+  readonly recent: Map<string, readonly IndexedPost[]>;
+}
+
+const NOT_WHITE_SPACE = /\S/;
+const RECENT_LIMIT = 32;
+
+export function indexPosts(posts: readonly PageMap[]): PostIndex {
+  return {
+    posts,
+    entries: posts.map((post) => ({ post, title: lowered(post.PageTitle), body: lowered(post.PagNDesc) })),
+    recent: new Map(),
+  };
+}
+
+/**
+ * The posts that the search text selects, in their order. The text is taken as typed: it is
+ * not trimmed, so its spaces take part in the match; a text of white space only selects all.
+ * Titles and bodies match as raw text, the body's markup included. `toLowerCase` is the
+ * locale-independent mapping, so Latin letters match regardless of case.
+ */
+export function filterPosts(index: PostIndex, text: string): readonly PageMap[] {
+  if (!NOT_WHITE_SPACE.test(text)) {
+    return index.posts;
+  }
+  const wanted = text.toLowerCase();
+  const found = index.recent.get(wanted) ?? search(candidatesFor(index, wanted), wanted);
+  remember(index, wanted, found);
+  return found.map((entry) => entry.post);
+}
+
+/**
+ * A post that holds the text also holds every part of it, so a result for a part of the text
+ * bounds the search: typing one more letter only looks at what the previous keystroke found.
+ */
+function candidatesFor(index: PostIndex, wanted: string): readonly IndexedPost[] {
+  let best = index.entries;
+  for (const [part, found] of index.recent) {
+    if (found.length < best.length && wanted.includes(part)) {
+      best = found;
+    }
+  }
+  return best;
+}
+
+function search(candidates: readonly IndexedPost[], wanted: string): IndexedPost[] {
+  const found: IndexedPost[] = [];
+  for (const entry of candidates) {
+    if (entry.title.includes(wanted) || entry.body.includes(wanted)) {
+      found.push(entry);
+    }
+  }
+  return found;
+}
+
+function remember(index: PostIndex, wanted: string, found: readonly IndexedPost[]): void {
+  index.recent.delete(wanted);
+  index.recent.set(wanted, found);
+  if (index.recent.size > RECENT_LIMIT) {
+    index.recent.delete(index.recent.keys().next().value as string);
+  }
+}
+
+/** A field that is absent or not a text takes no part in the match. */
+function lowered(value: unknown): string {
+  return typeof value === 'string' ? value.toLowerCase() : '';
+}
