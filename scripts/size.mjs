@@ -1,25 +1,15 @@
 // Prints what the first page load of the production build fetches: every JavaScript and CSS
 // file the browser asks for until the network is quiet, each gzipped on its own.
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { chromiumPath } from './chromium-path.mjs';
+
 const folder = 'dist/app';
 const port = Number(process.env['SIZE_PORT'] ?? 4399);
-
-function chromiumPath() {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
-}
 
 const server = spawn(process.execPath, ['e2e/support/static-server.mjs', folder, String(port)], { stdio: 'ignore' });
 try {
