@@ -175,4 +175,12 @@ test.describe('addresses', () => {
     await expect(shownPage(page).locator('ion-title')).toHaveText('دسته بندی');
     await expect(page).toHaveURL(/#\/tabs-page\/CatsPage$/);
   });
+
+  test('an address followed while the app runs shows its screen', async ({ page }) => {
+    await startApp(page);
+    await expect(page.locator('ion-tab-button').nth(4)).toHaveClass(/tab-selected/);
+    await page.evaluate(() => (location.hash = '#/tabs-page/SchedulePage'));
+    await expect(page.locator('ion-tab-button').nth(3)).toHaveClass(/tab-selected/);
+    await expect(shownPage(page).locator('ion-title')).toHaveText('اخبار');
+  });
 });

@@ -48,6 +48,9 @@ export class Navigator {
 
   registerRoot(nav: HTMLIonNavElement): ScreenStack {
     this.rootStack = this.stackFor(nav);
+    // An address typed or followed in a desktop browser shows its screen; the app's own
+    // address updates replace the state and do not come here.
+    window.addEventListener('hashchange', () => void this.showStart(location.hash).catch(() => undefined));
     return this.rootStack;
   }
 
