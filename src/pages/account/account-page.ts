@@ -2,12 +2,12 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { AccountField } from '../../account/account-field';
 import { replyDepartments } from '../../account/account-replies';
 import { departmentValidators, emailValidators, nameValidators } from '../../account/account-validators';
 import { DepartmentSelect } from '../../account/department-select';
 import { errorLines } from '../../account/error-lines';
 import { defineFormElements } from '../../account/form-elements';
-import { TextFieldAccessor } from '../../account/text-field-accessor';
 import { buildProfileBody } from '../../account/profile-body';
 import { isUnsavedProfile, profileEditsOf } from '../../account/profile-edits';
 import { asProfileRecord, deviceIdText, storedPassword } from '../../account/stored-values';
@@ -32,7 +32,7 @@ import { DepartmentMap, Identifier, Operation, UserProfileMap } from '../../serv
     IonToolbar,
     NavButton,
     ReactiveFormsModule,
-    TextFieldAccessor,
+    AccountField,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './account-page.html',

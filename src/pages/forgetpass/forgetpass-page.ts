@@ -1,12 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { AccountField } from '../../account/account-field';
 import { RECOVERY_REFUSED_TEXT, RECOVERY_SENT_TEXT } from '../../account/account-texts';
 import { userNameValidators } from '../../account/account-validators';
 import { errorLines } from '../../account/error-lines';
 import { defineFormElements } from '../../account/form-elements';
-import { TextFieldAccessor } from '../../account/text-field-accessor';
 import { errorText } from '../../account/error-text';
 import { deviceIdText } from '../../account/stored-values';
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
@@ -26,13 +26,12 @@ import { ForgetPassBody, Operation } from '../../service/service-records';
     IonButtons,
     IonContent,
     IonHeader,
-    IonItem,
     IonList,
     IonTitle,
     IonToolbar,
     NavButton,
     ReactiveFormsModule,
-    TextFieldAccessor,
+    AccountField,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './forgetpass-page.html',

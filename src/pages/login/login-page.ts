@@ -1,13 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { AccountField } from '../../account/account-field';
 import { LOGIN_REFUSED_TEXT, NO_DEVICE_ID_LOGIN_TEXT } from '../../account/account-texts';
 import { replyProfile } from '../../account/account-replies';
 import { loginPasswordValidators, userNameValidators } from '../../account/account-validators';
 import { errorLines } from '../../account/error-lines';
 import { defineFormElements } from '../../account/form-elements';
-import { TextFieldAccessor } from '../../account/text-field-accessor';
 import { errorText } from '../../account/error-text';
 import { deviceIdText } from '../../account/stored-values';
 import { AppEvents } from '../../app/events/app-events';
@@ -29,13 +29,12 @@ import { Operation } from '../../service/service-records';
     IonButtons,
     IonContent,
     IonHeader,
-    IonItem,
     IonList,
     IonTitle,
     IonToolbar,
     NavButton,
     ReactiveFormsModule,
-    TextFieldAccessor,
+    AccountField,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login-page.html',

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inj
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { AccountField } from '../../account/account-field';
 import { NO_DEVICE_ID_SIGNUP_TEXT } from '../../account/account-texts';
 import { replyDepartments } from '../../account/account-replies';
 import {
@@ -14,7 +15,6 @@ import {
 import { DepartmentSelect } from '../../account/department-select';
 import { errorLines } from '../../account/error-lines';
 import { defineFormElements } from '../../account/form-elements';
-import { TextFieldAccessor } from '../../account/text-field-accessor';
 import { errorText } from '../../account/error-text';
 import { buildSignupBody } from '../../account/signup-body';
 import { deviceIdText } from '../../account/stored-values';
@@ -42,7 +42,7 @@ import { DepartmentMap, Identifier, Operation } from '../../service/service-reco
     IonToolbar,
     NavButton,
     ReactiveFormsModule,
-    TextFieldAccessor,
+    AccountField,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './signup-page.html',

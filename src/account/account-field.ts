@@ -1,0 +1,79 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+
+import { defineFormElements } from './form-elements';
+import { TextFieldAccessor } from './text-field-accessor';
+
+/** What kind of value a field takes, which picks its keyboard and the browser's help. */
+export type AccountFieldKind = 'mobile' | 'password' | 'new-password' | 'name' | 'email';
+
+interface KindSettings {
+  type: 'text' | 'password' | 'email';
+  inputmode?: 'tel' | 'email';
+}
+
+const KINDS: Record<AccountFieldKind, KindSettings> = {
+  mobile: { type: 'text', inputmode: 'tel' },
+  password: { type: 'password' },
+  'new-password': { type: 'password' },
+  name: { type: 'text' },
+  email: { type: 'email', inputmode: 'email' },
+};
+
+/**
+ * One field of an account form: its label stacked above the text field, and under it the
+ * error line while the form says so. It binds to the control of that name in the form around
+ * it. Values are typed as they stand: no automatic capitals, corrections or spelling marks.
+ */
+@Component({
+  selector: 'app-account-field',
+  imports: [ReactiveFormsModule, TextFieldAccessor],
+  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-item>
+      <ion-input
+        [class]="'field-' + name()"
+        [formControlName]="name()"
+        [label]="label()"
+        label-placement="stacked"
+        [type]="settings().type"
+        [inputmode]="settings().inputmode"
+        [autocomplete]="autocomplete()"
+        autocapitalize="off"
+        autocorrect="off"
+        [spellcheck]="false"
+      />
+    </ion-item>
+    @if (showError()) {
+      <p class="error-line">{{ error() }}</p>
+    }
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .error-line {
+      color: var(--ion-color-danger, #c5000f);
+      font-size: 0.9rem;
+      margin: 4px 16px 8px;
+    }
+  `,
+})
+export class AccountField {
+  /** The form control's name, as the service names the field. */
+  readonly name = input.required<string>();
+  readonly label = input.required<string>();
+  readonly kind = input.required<AccountFieldKind>();
+  readonly autocomplete = input('off');
+  readonly error = input.required<string>();
+  readonly showError = input(false);
+  protected readonly settings = computed(() => KINDS[this.kind()]);
+
+  constructor() {
+    defineItem();
+    defineFormElements();
+  }
+}
