@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ScreenDoubles, quietToolkit, screenDoubles, screenProviders, settle } from '../../posts/screen-test-doubles';
+import { ScreenDoubles, quietToolkit, screenDoubles, screenProviders, settle } from '../../testing/screen-doubles';
 import { CatsPage } from './cats-page';
 
 quietToolkit();

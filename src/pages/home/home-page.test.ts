@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { HomePage } from './home-page';
-import { ScreenDoubles, quietToolkit, screenDoubles, screenProviders, settle } from '../../posts/screen-test-doubles';
+import { ScreenDoubles, quietToolkit, screenDoubles, screenProviders, settle } from '../../testing/screen-doubles';
 
 function createHome(doubles: ScreenDoubles) {
   TestBed.configureTestingModule({ providers: screenProviders(doubles) });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ShareSheet } from '../../device/share-sheet';
 import { SystemBrowser } from '../../device/system-browser';
-import { ScreenDoubles, quietToolkit, screenDoubles, screenProviders, settle } from '../../posts/screen-test-doubles';
+import { ScreenDoubles, quietToolkit, screenDoubles, screenProviders, settle } from '../../testing/screen-doubles';
 import { PageMap } from '../../service/service-records';
 import { SessionDetailPage } from './session-detail-page';
 
