@@ -225,7 +225,7 @@ async function pullToRefresh(page: Page, screen: string): Promise<void> {
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 80);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
   await touch('touchStart', 0);
   for (let step = 1; step <= 20; step++) {
