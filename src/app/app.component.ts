@@ -11,6 +11,7 @@ import { SideMenuContent } from './menu/side-menu-content';
 import { buildAppPages, buildLoggedInPages, buildLoggedOutPages } from './menu/menu-tables';
 import { AppStack } from './navigation/app-stack';
 import { Navigator } from './navigation/navigator';
+import { routeNamed } from './navigation/route-table';
 import { TABS } from './navigation/tab-table';
 import { PushRegistration } from './push/push-registration';
 
@@ -94,7 +95,7 @@ export class ConferenceApp {
     if (tabs && entry.index !== undefined) {
       tabs.select(entry.index);
     } else {
-      void this.navigator.root?.makeRoot(entry.component, params).catch(() => undefined);
+      void this.navigator.root?.makeRoot(routeNamed(entry.name).component, params).catch(() => undefined);
     }
     if (entry.logsOut) {
       this.userData.logout();
@@ -135,5 +136,4 @@ export class ConferenceApp {
       this.menuWanted.set(true);
     }
   }
-
 }
