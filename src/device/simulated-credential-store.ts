@@ -7,18 +7,8 @@ import { LocalStorageEntries } from './local-storage-entries';
 export const SIMULATED_CREDENTIAL_PREFIX = 'SimulatedSecureStorage.';
 
 @Injectable()
-export class SimulatedCredentialStore extends CredentialStore {
-  private readonly entries = new LocalStorageEntries(SIMULATED_CREDENTIAL_PREFIX);
-
-  get(key: string): Promise<string | null> {
-    return this.entries.get(key);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    return this.entries.set(key, value);
-  }
-
-  remove(key: string): Promise<void> {
-    return this.entries.remove(key);
+export class SimulatedCredentialStore extends LocalStorageEntries implements CredentialStore {
+  constructor() {
+    super(SIMULATED_CREDENTIAL_PREFIX);
   }
 }

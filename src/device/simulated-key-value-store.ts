@@ -7,18 +7,8 @@ import { LocalStorageEntries } from './local-storage-entries';
 export const SIMULATED_STORE_PREFIX = 'CapacitorStorage.';
 
 @Injectable()
-export class SimulatedKeyValueStore extends KeyValueStore {
-  private readonly entries = new LocalStorageEntries(SIMULATED_STORE_PREFIX);
-
-  get(key: string): Promise<string | null> {
-    return this.entries.get(key);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    return this.entries.set(key, value);
-  }
-
-  remove(key: string): Promise<void> {
-    return this.entries.remove(key);
+export class SimulatedKeyValueStore extends LocalStorageEntries implements KeyValueStore {
+  constructor() {
+    super(SIMULATED_STORE_PREFIX);
   }
 }
