@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './scripts/chromium-path.mjs';
+import { phoneBrowser } from './e2e/support/phone-browser';
 
 // Each checkout that runs tests side by side picks its own port.
 const PORT = Number(process.env['E2E_PORT'] ?? 4300);
@@ -16,16 +16,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    },
+    ...phoneBrowser,
   },
   webServer: {
     command: `node e2e/support/static-server.mjs dist/e2e ${PORT}`,

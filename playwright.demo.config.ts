@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumPath } from './scripts/chromium-path.mjs';
+import { phoneBrowser } from './e2e/support/phone-browser';
 
 const PORT = Number(process.env['DEMO_E2E_PORT'] ?? 8110);
 
@@ -24,16 +24,7 @@ export default defineConfig({
   use: {
     // The served settings name "localhost"; the app must run on that same origin.
     baseURL: `http://localhost:${PORT}`,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    },
+    ...phoneBrowser,
   },
   webServer: {
     command: 'node_modules/.bin/tsx server/src/main.ts',
