@@ -14,7 +14,7 @@ import { DevicePlatform, PlatformName } from './device-platform';
 import { InAppNotificationAlert } from './in-app-notification-alert';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
-import { OneSignalPushClient } from './onesignal-push-client';
+import { OneSignalPushClient, PERMISSION_ASKED_KEY } from './onesignal-push-client';
 import { ONESIGNAL_SDK, OneSignalSdk } from './onesignal-sdk';
 import { PushClient } from './push-client';
 import { SplashScreen } from './splash-screen';
@@ -37,7 +37,7 @@ beforeEach(() => {
 afterEach(() => nodeProcess.off('unhandledRejection', onUnhandled));
 
 /** The real push registration, session store and adapter on an Android phone, over the stand-in. */
-function startApp(sdk: StrictOneSignal, load: () => Promise<OneSignalSdk> = () => Promise.resolve(sdk)) {
+function startApp(sdk: StrictOneSignal, load: () => Promise<OneSignalSdk> = () => Promise.resolve(sdk), store = new SlowMemoryStore()) {
   const alert = { show: vi.fn(async (_notification: { title: string; body: string }) => undefined) };
   const errors = { handleError: vi.fn() };
   TestBed.configureTestingModule({
@@ -48,7 +48,7 @@ function startApp(sdk: StrictOneSignal, load: () => Promise<OneSignalSdk> = () =
       { provide: ErrorHandler, useValue: errors },
       { provide: DevicePlatform, useValue: { ready: () => Promise.resolve(), is: (p: PlatformName) => p === 'android' } },
       { provide: SplashScreen, useValue: { hide: () => undefined } },
-      { provide: KeyValueStore, useValue: new SlowMemoryStore() },
+      { provide: KeyValueStore, useValue: store },
       { provide: CredentialStore, useValue: new SlowMemoryCredentialStore() },
       { provide: ServiceClient, useValue: {} },
       { provide: MessageBox, useValue: {} },
@@ -132,11 +132,10 @@ describe('OneSignal adapter against the strict SDK', () => {
 
     loaded.resolve(sdk);
     await flush();
-    expect(sdk.calls).toEqual([
+    expect(sdk.calls.filter((c) => !c.includes('Permission'))).toEqual([
       ...SET_UP,
       'User.pushSubscription.getIdAsync()',
       'User.pushSubscription.getIdAsync()',
-      'Notifications.canRequestPermission()',
       'User.addTag(device_uuid,player-9)',
       'User.addTag(device_uuid,player-9)',
     ]);
@@ -250,18 +249,23 @@ describe('OneSignal adapter against the strict SDK', () => {
     });
 
     it.each([
-      { install: 'a first start', prompted: false, asks: ['Notifications.requestPermission(false)'] },
-      { install: 'a later start of the same install', prompted: true, asks: [] },
-    ])('asks for the permission with the system dialog on $install only, and once per run', async ({ prompted, asks }) => {
+      { install: 'a first start', asked: false, prompted: false, asks: ['Notifications.requestPermission(false)'] },
+      { install: 'a later start of an install that asked', asked: true, prompted: false, asks: [] },
+      { install: 'an install whose parent has answered in the settings', asked: false, prompted: true, asks: [] },
+    ])('asks for the permission with the system dialog on $install only, and once per run', async ({ asked, prompted, asks }) => {
       const sdk = new StrictOneSignal({ subscriptionId: 'player-1', prompted });
-      const { registration, errors } = startApp(sdk);
+      const store = new SlowMemoryStore();
+      if (asked) {
+        store.entries.set(PERMISSION_ASKED_KEY, 'true');
+      }
+      const { registration, errors } = startApp(sdk, undefined, store);
       await registration.platformReady();
       registration.pushReady();
       await flush();
       registration.pushReady();
       await flush();
-      expect(sdk.calls.filter((c) => c.startsWith('Notifications.canRequestPermission'))).toHaveLength(1);
       expect(sdk.calls.filter((c) => c.startsWith('Notifications.requestPermission'))).toEqual(asks);
+      expect(store.entries.has(PERMISSION_ASKED_KEY)).toBe(asked || asks.length > 0);
       expectAppUnharmed(sdk, errors);
     });
   });

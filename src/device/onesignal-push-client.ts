@@ -2,10 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import type { NotificationWillDisplayEvent, OSNotification, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 
 import { InAppNotificationAlert } from './in-app-notification-alert';
+import { KeyValueStore } from './key-value-store';
 import { ONESIGNAL_SDK, OneSignalSdk } from './onesignal-sdk';
 import { InFocusDisplay, PushClient, PushIds, PushNotification } from './push-client';
 
 type SdkCall = (sdk: OneSignalSdk) => void;
+
+/** The adapter's own record, in the device's store, that this install has asked for the permission. */
+export const PERMISSION_ASKED_KEY = 'pushPermissionAsked';
 
 /**
  * Today's OneSignal SDK sets itself up in one call, `initialize`, which the native side needs
@@ -20,6 +24,7 @@ type SdkCall = (sdk: OneSignalSdk) => void;
 export class OneSignalPushClient extends PushClient {
   private readonly inAppAlert = inject(InAppNotificationAlert);
   private readonly loadSdk = inject(ONESIGNAL_SDK);
+  private readonly store = inject(KeyValueStore);
   private appId = '';
   private display: InFocusDisplay = 'notification';
   private received: ((n: PushNotification) => void) | null = null;
@@ -120,7 +125,7 @@ export class OneSignalPushClient extends PushClient {
       call(sdk);
     }
     if (first) {
-      this.askPermissionOnce(sdk);
+      void this.askPermissionOnce(sdk);
     }
   }
 
@@ -159,14 +164,21 @@ export class OneSignalPushClient extends PushClient {
   }
 
   /**
-   * The system's own dialog, once per install: the SDK answers `canRequestPermission` from the
-   * platform's record of whether this install has asked already, so a parent who said no is
-   * not asked again at every start, nor sent to the settings.
+   * The system's own dialog, once per install. The SDK's `canRequestPermission` follows the
+   * platform (false once the parent has answered on iOS, or has turned notifications on in
+   * the settings), but Android 13 lets an app ask twice, so the adapter also keeps its own
+   * record. A parent who said no is not asked again at every start, nor sent to the settings.
    */
-  private askPermissionOnce(sdk: OneSignalSdk): void {
-    void attempt(() => sdk.Notifications.canRequestPermission()).then((canAsk) =>
-      canAsk === true ? attempt(() => sdk.Notifications.requestPermission(false)) : undefined,
-    );
+  private async askPermissionOnce(sdk: OneSignalSdk): Promise<void> {
+    // Null is "never asked"; a store that fails to answer is taken as asked, not to nag.
+    if ((await attempt(() => this.store.get(PERMISSION_ASKED_KEY))) !== null) {
+      return;
+    }
+    if ((await attempt(() => sdk.Notifications.canRequestPermission())) !== true) {
+      return;
+    }
+    void attempt(() => this.store.set(PERMISSION_ASKED_KEY, 'true'));
+    await attempt(() => sdk.Notifications.requestPermission(false));
   }
 }
 
