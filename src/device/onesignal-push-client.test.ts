@@ -37,7 +37,11 @@ beforeEach(() => {
 afterEach(() => nodeProcess.off('unhandledRejection', onUnhandled));
 
 /** The real push registration, session store and adapter on an Android phone, over the stand-in. */
-function startApp(sdk: StrictOneSignal, load: () => Promise<OneSignalSdk> = () => Promise.resolve(sdk), store = new SlowMemoryStore()) {
+function startApp(
+  sdk: StrictOneSignal,
+  load: () => Promise<OneSignalSdk> = () => Promise.resolve(sdk),
+  store = new SlowMemoryStore(),
+) {
   const alert = { show: vi.fn(async (_notification: { title: string; body: string }) => undefined) };
   const errors = { handleError: vi.fn() };
   TestBed.configureTestingModule({
@@ -69,11 +73,6 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-}
-
-/** The calls made since the mark. */
-function callsAfter(sdk: StrictOneSignal, mark: number): string[] {
-  return sdk.calls.slice(mark);
 }
 
 /** What every start makes the SDK do before anything else: set up, then listen. */
@@ -116,7 +115,7 @@ describe('OneSignal adapter against the strict SDK', () => {
     const mark = sdk.calls.length;
     registration.pushReady();
     await flush();
-    expect(callsAfter(sdk, mark)).toEqual(['User.pushSubscription.getIdAsync()', 'User.addTag(device_uuid,player-1)']);
+    expect(sdk.calls.slice(mark)).toEqual(['User.pushSubscription.getIdAsync()', 'User.addTag(device_uuid,player-1)']);
     expect(await storedUserId()).toBe('player-1');
     expectAppUnharmed(sdk, errors);
   });
@@ -167,14 +166,30 @@ describe('OneSignal adapter against the strict SDK', () => {
       tagged: boolean;
     }
     const cases: Case[] = [
-      { name: 'an ids request that rejects', breakIt: (sdk) => sdk.fail('User.pushSubscription.getIdAsync', 'reject'), stored: null, tagged: false },
-      { name: 'an ids request that throws', breakIt: (sdk) => sdk.fail('User.pushSubscription.getIdAsync', 'throw'), stored: null, tagged: false },
+      {
+        name: 'an ids request that rejects',
+        breakIt: (sdk) => sdk.fail('User.pushSubscription.getIdAsync', 'reject'),
+        stored: null,
+        tagged: false,
+      },
+      {
+        name: 'an ids request that throws',
+        breakIt: (sdk) => sdk.fail('User.pushSubscription.getIdAsync', 'throw'),
+        stored: null,
+        tagged: false,
+      },
       { name: 'a tag that throws', breakIt: (sdk) => sdk.fail('User.addTag', 'throw'), stored: 'player-5', tagged: false },
-      { name: 'a permission request that rejects', breakIt: (sdk) => sdk.fail('Notifications.requestPermission', 'reject'), stored: 'player-5', tagged: true },
+      {
+        name: 'a permission request that rejects',
+        breakIt: (sdk) => sdk.fail('Notifications.requestPermission', 'reject'),
+        stored: 'player-5',
+        tagged: true,
+      },
       {
         name: 'an SDK that fails to load',
         breakIt: () => undefined,
-        load: (sdk) => vi.fn<() => Promise<OneSignalSdk>>().mockRejectedValueOnce(new Error('no plugin')).mockResolvedValue(sdk),
+        load: (sdk) =>
+          vi.fn<() => Promise<OneSignalSdk>>().mockRejectedValueOnce(new Error('no plugin')).mockResolvedValue(sdk),
         stored: null,
         tagged: false,
       },
