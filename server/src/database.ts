@@ -93,6 +93,17 @@ const MIGRATIONS: string[] = [
     CreatedAt TEXT NOT NULL
   );
   `,
+  `
+  -- When the temporary password a mail names stops working; null once the mail no longer holds one.
+  ALTER TABLE Outbox ADD COLUMN SecretExpires TEXT;
+  -- Mails written before held their password for good: all have run out, but a user's latest may still be pending.
+  UPDATE Outbox SET SecretExpires = CreatedAt WHERE Body LIKE '%رمز عبور موقت: %';
+  UPDATE Outbox SET SecretExpires = coalesce(
+      (SELECT u.TempPasswordExpires FROM User u WHERE u.UserID = Outbox.UserID AND u.TempPasswordHash IS NOT NULL),
+      SecretExpires)
+    WHERE SecretExpires IS NOT NULL AND OutboxID IN (SELECT max(OutboxID) FROM Outbox GROUP BY UserID);
+  CREATE INDEX Outbox_Secret ON Outbox (SecretExpires) WHERE SecretExpires IS NOT NULL;
+  `,
 ];
 
 export function migrate(db: Db): void {
@@ -114,6 +125,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Overwritten text (a cleared temporary password) is zeroed on disk, not left in free space.
+  db.pragma('secure_delete = ON');
   migrate(db);
   return db;
 }

@@ -1,16 +1,17 @@
 import { createReadStream, existsSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 
 import { servedSettings } from './config';
 import { Db } from './database';
 import { Body, RequestRefused, identifier } from './field-checks';
-import { OPERATION_METHODS, Operations, Reply } from './operations';
+import { Caller, OPERATION_METHODS, Operations, Reply } from './operations';
 import { persianDate, persianTimeAgo } from './persian-text';
 import { POST_PAGE_POLICY, notFoundPage, postPage } from './post-page';
 import { PICTURE_FOLDERS } from './seed';
+import { addressKey } from './throttles';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -41,6 +42,11 @@ const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.[A-Za-z]{3,4}$/;
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
+/** Chosen by measuring the post lists' replies: see the README. */
+const REPLY_BROTLI_QUALITY = 5;
+const REPLY_GZIP_LEVEL = 6;
+const OUTBOX_SWEEP_MS = 5 * 60_000;
+const BAD_ADDRESS = 'نشانی درخواست درست نیست';
 
 export interface ServerOptions {
   db: Db;
@@ -85,17 +91,26 @@ class HttpFailure extends Error {
 
 export function createDemoServer(options: ServerOptions): Server {
   const operations = new Operations(options.db, options.now);
+  operations.sweepOutbox();
   const compressed = new Map<string, Buffer>();
   const appRoot = resolve(options.appDir);
   const siteName = String(servedSettings(options.port, options.publicUrl)['institutionName'] ?? 'مجتمع آموزشی');
 
-  function send(request: IncomingMessage, response: ServerResponse, status: number, type: string, body: Buffer | string, headers: Record<string, string> = {}): void {
+  /** Compressed on the thread pool, so that a long reply does not hold the others up. */
+  async function send(
+    request: IncomingMessage,
+    response: ServerResponse,
+    status: number,
+    type: string,
+    body: Buffer | string,
+    headers: Record<string, string> = {},
+  ): Promise<void> {
     let payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
     const encoding = payload.length > 1024 ? pickEncoding(request) : null;
     if (encoding === 'br') {
-      payload = brotliCompressSync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
+      payload = await brotliAsync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: REPLY_BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: payload.length } });
     } else if (encoding === 'gzip') {
-      payload = gzipSync(payload);
+      payload = await gzipAsync(payload, { level: REPLY_GZIP_LEVEL });
     }
     response.writeHead(status, {
       'Content-Type': type,
@@ -109,8 +124,8 @@ export function createDemoServer(options: ServerOptions): Server {
     response.end(request.method === 'HEAD' ? undefined : payload);
   }
 
-  function sendReply(request: IncomingMessage, response: ServerResponse, status: number, reply: Reply, headers: Record<string, string> = {}): void {
-    send(request, response, status, TYPES['.json'], JSON.stringify(reply), { 'Cache-Control': 'no-store', ...headers });
+  function sendReply(request: IncomingMessage, response: ServerResponse, status: number, reply: Reply, headers: Record<string, string> = {}): Promise<void> {
+    return send(request, response, status, TYPES['.json'], JSON.stringify(reply), { 'Cache-Control': 'no-store', ...headers });
   }
 
   /** The body as a JSON object, read up to the size limit. */
@@ -168,29 +183,32 @@ export function createDemoServer(options: ServerOptions): Server {
   async function serveOperation(request: IncomingMessage, response: ServerResponse, name: string): Promise<void> {
     const method = Object.hasOwn(OPERATION_METHODS, name) ? OPERATION_METHODS[name] : undefined;
     if (!method) {
-      sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
+      await sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
       return;
     }
     if (request.method !== method) {
       request.resume();
-      sendReply(request, response, 405, { Success: false, Message: 'روش درخواست درست نیست' }, { Allow: method });
+      await sendReply(request, response, 405, { Success: false, Message: 'روش درخواست درست نیست' }, { Allow: method });
       return;
     }
+    let reply: Reply;
     try {
       const body = method === 'POST' ? await readBody(request) : {};
-      const handler = (operations as unknown as Record<string, (body: Body) => Reply>)[name];
-      sendReply(request, response, 200, handler.call(operations, body));
+      const handler = (operations as unknown as Record<string, (body: Body, caller: Caller) => Reply | Promise<Reply>>)[name];
+      reply = await handler.call(operations, body, { address: addressKey(request.socket.remoteAddress) });
     } catch (error) {
       if (error instanceof RequestRefused) {
-        sendReply(request, response, 200, { Success: false, Message: error.userMessage });
+        await sendReply(request, response, 200, { Success: false, Message: error.userMessage });
       } else if (error instanceof HttpFailure) {
         // The connection may carry the rest of an oversized body; close it once answered.
-        sendReply(request, response, error.status, { Success: false, Message: error.userMessage }, error.status === 413 ? { Connection: 'close' } : {});
+        await sendReply(request, response, error.status, { Success: false, Message: error.userMessage }, error.status === 413 ? { Connection: 'close' } : {});
       } else {
         console.error(`${name} failed: ${(error as Error).message}`);
-        sendReply(request, response, 500, { Success: false, Message: 'خطایی در سرور رخ داد؛ کمی بعد دوباره تلاش کنید' });
+        await sendReply(request, response, 500, { Success: false, Message: 'خطایی در سرور رخ داد؛ کمی بعد دوباره تلاش کنید' });
       }
+      return;
     }
+    await sendReply(request, response, 200, reply);
   }
 
   /** A file under `folder` named by request segments, or null; nothing outside the folder is reachable. */
@@ -281,7 +299,7 @@ export function createDemoServer(options: ServerOptions): Server {
     response.end(request.method === 'HEAD' ? undefined : payload);
   }
 
-  function servePostPage(request: IncomingMessage, response: ServerResponse, idText: string): void {
+  async function servePostPage(request: IncomingMessage, response: ServerResponse, idText: string): Promise<void> {
     const id = identifier(idText);
     const post =
       id === null
@@ -294,7 +312,7 @@ export function createDemoServer(options: ServerOptions): Server {
             .get(id) as { PageTitle: string; PagNDesc: string; PagePicThumb: string; PublishedAt: string; PageCatTitle: string } | undefined);
     const headers = { 'Content-Security-Policy': POST_PAGE_POLICY, 'Cache-Control': 'no-cache', 'X-Frame-Options': 'DENY' };
     if (!post) {
-      send(request, response, 404, TYPES['.html'], notFoundPage(siteName), headers);
+      await send(request, response, 404, TYPES['.html'], notFoundPage(siteName), headers);
       return;
     }
     const comments = options.db
@@ -316,7 +334,7 @@ export function createDemoServer(options: ServerOptions): Server {
       siteName,
       hasFont: existsSync(join(appRoot, 'assets', 'fonts', 'Vazir.woff2')),
     });
-    send(request, response, 200, TYPES['.html'], html, headers);
+    await send(request, response, 200, TYPES['.html'], html, headers);
   }
 
   async function servePicture(request: IncomingMessage, response: ServerResponse, folder: string, segments: string[]): Promise<void> {
@@ -324,7 +342,7 @@ export function createDemoServer(options: ServerOptions): Server {
     const file =
       PICTURE_NAME.test(name) && PICTURE_TYPES.has(extname(name).toLowerCase()) ? fileInside(join(options.dataDir, folder), segments) : null;
     if (!file) {
-      send(request, response, 404, TYPES['.txt'], 'not found', { 'Cache-Control': 'no-cache' });
+      await send(request, response, 404, TYPES['.txt'], 'not found', { 'Cache-Control': 'no-cache' });
       return;
     }
     await serveFile(request, response, file, 'public, max-age=86400');
@@ -349,16 +367,17 @@ export function createDemoServer(options: ServerOptions): Server {
       await serveFile(request, response, index, 'no-cache');
       return;
     }
-    send(request, response, 404, TYPES['.txt'], 'not found', { 'Cache-Control': 'no-cache' });
+    await send(request, response, 404, TYPES['.txt'], 'not found', { 'Cache-Control': 'no-cache' });
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', 'http://localhost');
     let segments: string[];
     try {
-      segments = url.pathname.split('/').slice(1).map(decodeURIComponent);
+      // An absolute-form target ("GET http://host/path") is parsed too, and may not parse.
+      segments = new URL(request.url ?? '/', 'http://localhost').pathname.split('/').slice(1).map(decodeURIComponent);
     } catch {
-      send(request, response, 400, TYPES['.txt'], 'bad address');
+      request.resume();
+      await sendReply(request, response, 400, { Success: false, Message: BAD_ADDRESS });
       return;
     }
     if (segments[segments.length - 1] === '' && segments.length > 0) {
@@ -370,16 +389,16 @@ export function createDemoServer(options: ServerOptions): Server {
       return;
     }
     if (first === 'app') {
-      sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
+      await sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       request.resume();
-      send(request, response, 405, TYPES['.txt'], 'method not allowed', { Allow: 'GET, HEAD' });
+      await send(request, response, 405, TYPES['.txt'], 'method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
     if (first === 'assets' && second === 'settings.json' && segments.length === 2) {
-      send(request, response, 200, TYPES['.json'], JSON.stringify(servedSettings(options.port, options.publicUrl), null, 2), { 'Cache-Control': 'no-cache' });
+      await send(request, response, 200, TYPES['.json'], JSON.stringify(servedSettings(options.port, options.publicUrl), null, 2), { 'Cache-Control': 'no-cache' });
       return;
     }
     if (first === 'upload' && second === 'Page' && third === 'thumb' && segments.length === 4) {
@@ -391,7 +410,7 @@ export function createDemoServer(options: ServerOptions): Server {
       return;
     }
     if (first?.toLowerCase() === 'home' && second?.toLowerCase() === 'pageview' && (segments.length === 3 || segments.length === 4)) {
-      servePostPage(request, response, third);
+      await servePostPage(request, response, third);
       return;
     }
     await serveApp(request, response, segments);
@@ -408,15 +427,34 @@ export function createDemoServer(options: ServerOptions): Server {
     handle(request, response).catch((error: Error) => {
       console.error(`request failed: ${error.message}`);
       if (!response.headersSent) {
-        send(request, response, 500, TYPES['.txt'], 'server error');
+        sendReply(request, response, 500, { Success: false, Message: 'خطایی در سرور رخ داد؛ کمی بعد دوباره تلاش کنید' }).catch(() => response.destroy());
       } else {
         response.destroy();
       }
     });
   });
+  // Requests that do not even parse as HTTP get the envelope too, then the connection closes.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const [status, reason] =
+      error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request'];
+    const body = JSON.stringify({ Success: false, Message: status === 408 ? 'درخواست به موقع کامل نشد' : 'درخواست درست نیست' });
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    );
+  });
+  let sweeper: NodeJS.Timeout | undefined;
   server.once('listening', () => {
     warmUp().catch(() => undefined);
+    // Temporary passwords that run out leave the outbox even when nobody asks anything.
+    sweeper = setInterval(() => operations.sweepOutbox(), OUTBOX_SWEEP_MS);
+    sweeper.unref();
   });
+  server.once('close', () => clearInterval(sweeper));
   server.requestTimeout = 30_000;
   server.headersTimeout = 20_000;
   return server;

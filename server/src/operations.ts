@@ -10,10 +10,19 @@ import {
   text,
   wholeNumber,
 } from './field-checks';
-import { hashPassword, temporaryPassword, verifyPassword } from './passwords';
-import { foldForSearch, persianDate, persianDigits, persianDateTime, persianTimeAgo } from './persian-text';
+import { PasswordHashing } from './password-hashing';
+import { temporaryPassword } from './passwords';
+import { foldForSearch, persianDate, persianDateTime, persianTimeAgo } from './persian-text';
+import { flushRedactions, recoveryMailBody, redactExpiredMails, redactUserMails } from './recovery-mail';
+import { THROTTLE_MESSAGES, Throttles } from './throttles';
 
 export type Reply = { Success: boolean; Message?: string } & Record<string, unknown>;
+
+/** What an operation knows of the request besides its body. */
+export interface Caller {
+  /** The key the client's address is counted under by the throttles. */
+  address: string;
+}
 
 export const LATEST_COUNT = 20;
 const MAX_COUNT = 50;
@@ -38,6 +47,7 @@ interface UserRow {
   PasswordHash: string;
   TempPasswordHash: string | null;
   TempPasswordExpires: string | null;
+  DeviceID: string | null;
   FirstName: string;
   LastName: string;
   Fullname: string;
@@ -53,7 +63,14 @@ export class Operations {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date = () => new Date(),
+    private readonly hashing = new PasswordHashing(),
+    private readonly throttles = new Throttles(now),
   ) {}
+
+  /** Clears the temporary passwords that have run out from the outbox; cheap enough to run often. */
+  sweepOutbox(): void {
+    redactExpiredMails(this.db, this.now());
+  }
 
   GetPageCatTb_listbyUsernameDepID(body: Body): Reply {
     let rows: PostRow[];
@@ -139,56 +156,51 @@ export class Operations {
     };
   }
 
-  GetAuthenticate(body: Body): Reply {
+  async GetAuthenticate(body: Body, caller: Caller): Promise<Reply> {
     const userName = text(body, 'UserName', 'نام کاربری', { min: 1, max: 20 });
     const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128 });
     const uuid = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
-    const user = this.userByName(userName);
-    if (!this.checkPassword(user, password, true) || !user) {
-      throw new RequestRefused(WRONG_LOGIN);
-    }
+    const user = await this.checkPassword(userName, password, uuid, caller, true);
     if (uuid !== '') {
       this.db.prepare('UPDATE User SET DeviceID = ? WHERE UserID = ?').run(uuid, user.UserID);
     }
     return { Success: true, UserMapDetail: { UserProfileMap: this.profile(user.UserID) } };
   }
 
-  Register_post(body: Body): Reply {
+  Register_post(body: Body, caller: Caller): Promise<Reply> {
     // The profile body names the user "Username"; the sign-up body names it "UserName".
     return has(body, 'Username') || (has(body, 'FirstName') && !has(body, 'Firstname'))
-      ? this.updateProfile(body)
+      ? this.updateProfile(body, caller)
       : this.signUp(body);
   }
 
-  ForgetPass(body: Body): Reply {
+  async ForgetPass(body: Body, caller: Caller): Promise<Reply> {
     const userName = mobile(body, 'UserName');
     text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
+    this.refuseWhileThrottled(this.throttles.recoveryPerAddress.waitFor(caller.address), THROTTLE_MESSAGES.recoveryPerAddress);
+    this.refuseWhileThrottled(this.throttles.recoveryPerNumber.waitFor(userName), THROTTLE_MESSAGES.recoveryPerNumber);
+    // Asking about numbers that are not registered counts too: it is how an outsider would list them.
+    this.throttles.recoveryPerAddress.record(caller.address);
     const user = this.userByName(userName);
     if (!user) {
       throw new RequestRefused('کاربری با این شماره همراه ثبت نشده است');
     }
+    this.throttles.recoveryPerNumber.record(userName);
     const password = temporaryPassword();
+    const hash = await this.hashing.hash(password);
     const now = this.now();
     const expires = new Date(now.getTime() + TEMPORARY_PASSWORD_HOURS * 3_600_000).toISOString();
-    this.db.transaction(() => {
+    const replaced = this.db.transaction(() => {
+      const count = redactUserMails(this.db, user.UserID, 'replaced');
+      this.db.prepare('UPDATE User SET TempPasswordHash = ?, TempPasswordExpires = ? WHERE UserID = ?').run(hash, expires, user.UserID);
       this.db
-        .prepare('UPDATE User SET TempPasswordHash = ?, TempPasswordExpires = ? WHERE UserID = ?')
-        .run(hashPassword(password), expires, user.UserID);
-      this.db
-        .prepare('INSERT INTO Outbox (UserID, ToAddress, Subject, Body, CreatedAt) VALUES (?, ?, ?, ?, ?)')
-        .run(
-          user.UserID,
-          user.Email,
-          'اطلاعات حساب کاربری',
-          [
-            `${user.FirstName} ${user.LastName} گرامی،`,
-            `نام کاربری: ${user.UserName}`,
-            `رمز عبور موقت: ${password}`,
-            `این رمز تا ${persianDigits(TEMPORARY_PASSWORD_HOURS)} ساعت و برای یک بار ورود معتبر است و پس از ورود، رمز عبور شما می‌شود. اگر این درخواست از شما نبوده است، رمز پیشین شما همچنان کار می‌کند.`,
-          ].join('\n'),
-          now.toISOString(),
-        );
+        .prepare('INSERT INTO Outbox (UserID, ToAddress, Subject, Body, CreatedAt, SecretExpires) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(user.UserID, user.Email, 'اطلاعات حساب کاربری', recoveryMailBody(user, password, TEMPORARY_PASSWORD_HOURS), now.toISOString(), expires);
+      return count;
     })();
+    if (replaced > 0) {
+      flushRedactions(this.db);
+    }
     return { Success: true, Message: 'اطلاعات کاربری به ایمیل شما ارسال شد' };
   }
 
@@ -197,7 +209,7 @@ export class Operations {
     return { Success: true, DepartmentMaps };
   }
 
-  private signUp(body: Body): Reply {
+  private async signUp(body: Body): Promise<Reply> {
     const userName = mobile(body, 'UserName');
     const password = text(body, 'Password', 'رمز عبور', { min: 6, max: 128 });
     const firstName = text(body, 'Firstname', 'نام', { min: 3, max: 50 }).trim();
@@ -209,6 +221,11 @@ export class Operations {
     if (this.userByName(userName)) {
       throw new RequestRefused('این شماره همراه قبلا ثبت نام کرده است؛ وارد شوید یا رمز عبور را بازیابی کنید');
     }
+    const hash = await this.hashing.hash(password);
+    // Another sign-up for the number may have been accepted while this one was hashing.
+    if (this.userByName(userName)) {
+      throw new RequestRefused('این شماره همراه قبلا ثبت نام کرده است؛ وارد شوید یا رمز عبور را بازیابی کنید');
+    }
     const userId = this.db.transaction(() => {
       const id = Number(
         this.db
@@ -216,7 +233,7 @@ export class Operations {
             `INSERT INTO User (UserName, PasswordHash, FirstName, LastName, Fullname, Email, DeviceID, CreatedAt)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(userName, hashPassword(password), firstName, lastName, fullname, address, uuid || null, this.now().toISOString())
+          .run(userName, hash, firstName, lastName, fullname, address, uuid || null, this.now().toISOString())
           .lastInsertRowid,
       );
       this.setDepartments(id, departments);
@@ -225,7 +242,7 @@ export class Operations {
     return { Success: true, UserMapDetail: { UserProfileMap: this.profile(userId) } };
   }
 
-  private updateProfile(body: Body): Reply {
+  private async updateProfile(body: Body, caller: Caller): Promise<Reply> {
     const userName = text(body, 'Username', 'نام کاربری', { min: 1, max: 20 });
     if (!has(body, 'Password') || body['Password'] === null) {
       throw new RequestRefused('برای ذخیره اطلاعات یک بار دیگر وارد شوید');
@@ -237,10 +254,7 @@ export class Operations {
     const address = email(body, 'Email');
     const departments = departmentIds(body, this.departmentSet());
     const uuid = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
-    const user = this.userByName(userName);
-    if (!this.checkPassword(user, password, false) || !user) {
-      throw new RequestRefused(WRONG_LOGIN);
-    }
+    const user = await this.checkPassword(userName, password, uuid, caller, false);
     this.db.transaction(() => {
       this.db
         .prepare('UPDATE User SET FirstName = ?, LastName = ?, Fullname = ?, Email = ?, DeviceID = coalesce(?, DeviceID) WHERE UserID = ?')
@@ -251,25 +265,53 @@ export class Operations {
   }
 
   /**
-   * The stored password, or an unexpired temporary one from a reset; logging in with the
-   * temporary one makes it the password.
+   * The user whose stored password, or unexpired temporary one from a recovery, this is; logging
+   * in with the temporary one makes it the password. Refuses while a throttle holds the number or
+   * the address back, and when the password is wrong.
    */
-  private checkPassword(user: UserRow | undefined, password: string, adoptTemporary: boolean): boolean {
-    if (verifyPassword(password, user?.PasswordHash)) {
-      return true;
+  private async checkPassword(userName: string, password: string, uuid: string, caller: Caller, adoptTemporary: boolean): Promise<UserRow> {
+    this.sweepOutbox();
+    const byAddress = this.throttles.wrongPasswordPerAddress;
+    const byNumber = this.throttles.wrongPasswordPerNumber;
+    this.refuseWhileThrottled(byAddress.waitFor(caller.address), THROTTLE_MESSAGES.wrongPasswordPerAddress);
+    const before = this.userByName(userName);
+    // The parent's own phone (the device of the last login) is not locked out by someone else's guesses.
+    const ownPhone = before !== undefined && uuid !== '' && before.DeviceID === uuid;
+    if (!ownPhone) {
+      this.refuseWhileThrottled(byNumber.waitFor(userName), THROTTLE_MESSAGES.wrongPasswordPerNumber);
     }
-    if (!user?.TempPasswordHash || !user.TempPasswordExpires || new Date(user.TempPasswordExpires) < this.now()) {
-      return false;
+    const storedHash = before?.PasswordHash ?? null;
+    const temporaryHash =
+      before?.TempPasswordHash && before.TempPasswordExpires && new Date(before.TempPasswordExpires) > this.now() ? before.TempPasswordHash : null;
+    // Always two hashes, so that a pending recovery (or an unknown number) does not show in the time taken.
+    const [isPassword, isTemporary] = await Promise.all([this.hashing.verify(password, storedHash), this.hashing.verify(password, temporaryHash)]);
+    // What was checked must still be what is stored: another request may have used or replaced it meanwhile.
+    const user = this.userByName(userName);
+    const byPassword = isPassword && user?.PasswordHash === storedHash;
+    const byTemporary = !byPassword && isTemporary && user?.TempPasswordHash === temporaryHash;
+    if (!user || (!byPassword && !byTemporary)) {
+      byAddress.record(caller.address);
+      byNumber.record(userName);
+      throw new RequestRefused(WRONG_LOGIN);
     }
-    if (!verifyPassword(password, user.TempPasswordHash)) {
-      return false;
+    byNumber.forget(userName);
+    if (byTemporary && adoptTemporary) {
+      const adopted = user.UserID;
+      this.db.transaction(() => {
+        this.db
+          .prepare('UPDATE User SET PasswordHash = TempPasswordHash, TempPasswordHash = NULL, TempPasswordExpires = NULL WHERE UserID = ?')
+          .run(adopted);
+        redactUserMails(this.db, adopted, 'used');
+      })();
+      flushRedactions(this.db);
     }
-    if (adoptTemporary) {
-      this.db
-        .prepare('UPDATE User SET PasswordHash = TempPasswordHash, TempPasswordHash = NULL, TempPasswordExpires = NULL WHERE UserID = ?')
-        .run(user.UserID);
+    return user;
+  }
+
+  private refuseWhileThrottled(waitMs: number, message: (waitMs: number) => string): void {
+    if (waitMs > 0) {
+      throw new RequestRefused(message(waitMs));
     }
-    return true;
   }
 
   private latest(count: number): PostRow[] {

@@ -87,11 +87,11 @@ describe('the admin command', () => {
     db.close();
   });
 
-  it('shows the outbox, newest first', () => {
+  it('shows the outbox, newest first', async () => {
     expect(admin('outbox').output).toBe('The outbox is empty.');
     const db = openDatabase(dataDir);
     const operations = new Operations(db);
-    operations.ForgetPass({ UserName: '09120000000', uuid: '' });
+    await operations.ForgetPass({ UserName: '09120000000', uuid: '' }, { address: '127.0.0.1' });
     db.close();
     const shown = admin('outbox').output;
     expect(shown).toContain('to parent@farhang-school.example');
