@@ -104,6 +104,21 @@ const MIGRATIONS: string[] = [
     WHERE SecretExpires IS NOT NULL AND OutboxID IN (SELECT max(OutboxID) FROM Outbox GROUP BY UserID);
   CREATE INDEX Outbox_Secret ON Outbox (SecretExpires) WHERE SecretExpires IS NOT NULL;
   `,
+  `
+  -- Every three-letter run of each post's search text, so that a search need not read every post.
+  CREATE VIRTUAL TABLE PageSearch USING fts5 (SearchText, content = 'Page', content_rowid = 'PageID', tokenize = 'trigram case_sensitive 1');
+  INSERT INTO PageSearch (rowid, SearchText) SELECT PageID, SearchText FROM Page;
+  CREATE TRIGGER Page_Search_Insert AFTER INSERT ON Page BEGIN
+    INSERT INTO PageSearch (rowid, SearchText) VALUES (new.PageID, new.SearchText);
+  END;
+  CREATE TRIGGER Page_Search_Delete AFTER DELETE ON Page BEGIN
+    INSERT INTO PageSearch (PageSearch, rowid, SearchText) VALUES ('delete', old.PageID, old.SearchText);
+  END;
+  CREATE TRIGGER Page_Search_Update AFTER UPDATE OF SearchText ON Page BEGIN
+    INSERT INTO PageSearch (PageSearch, rowid, SearchText) VALUES ('delete', old.PageID, old.SearchText);
+    INSERT INTO PageSearch (rowid, SearchText) VALUES (new.PageID, new.SearchText);
+  END;
+  `,
 ];
 
 export function migrate(db: Db): void {

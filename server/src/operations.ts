@@ -26,6 +26,8 @@ export interface Caller {
 
 export const LATEST_COUNT = 20;
 const MAX_COUNT = 50;
+/** Beyond this many posts holding a search's letters, matches are common enough to read in date order. */
+const SEARCH_CANDIDATES = 500;
 const TEMPORARY_PASSWORD_HOURS = 24;
 
 const WRONG_LOGIN = 'نام کاربری یا رمز عبور اشتباه است';
@@ -84,9 +86,7 @@ export class Operations {
       rows =
         word === ''
           ? this.latest(LATEST_COUNT)
-          : (this.db
-              .prepare(`SELECT ${POST_COLUMNS} WHERE instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`)
-              .all(word, MAX_COUNT) as PostRow[]);
+          : this.search(word);
     } else if (has(body, 'pcount')) {
       rows = this.latest(wholeNumber(body, 'pcount', 'تعداد خبرها', 1, MAX_COUNT));
     } else {
@@ -312,6 +312,27 @@ export class Operations {
     if (waitMs > 0) {
       throw new RequestRefused(message(waitMs));
     }
+  }
+
+  /** Posts whose search text holds the words as typed, newest first. */
+  private search(word: string): PostRow[] {
+    const scan = () =>
+      this.db.prepare(`SELECT ${POST_COLUMNS} WHERE instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`).all(word, MAX_COUNT) as PostRow[];
+    if ([...word].length < 3) {
+      return scan();
+    }
+    // The trigram index names the candidates. When they are many, reading the newest posts in
+    // order finds enough of them soon; when few, only they are read.
+    const candidates = this.db
+      .prepare('SELECT rowid FROM PageSearch WHERE PageSearch MATCH ? LIMIT ?')
+      .pluck()
+      .all(`"${word.replace(/"/g, '""')}"`, SEARCH_CANDIDATES + 1) as number[];
+    if (candidates.length > SEARCH_CANDIDATES) {
+      return scan();
+    }
+    return this.db
+      .prepare(`SELECT ${POST_COLUMNS} WHERE p.PageID IN (SELECT value FROM json_each(?)) AND instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`)
+      .all(JSON.stringify(candidates), word, MAX_COUNT) as PostRow[];
   }
 
   private latest(count: number): PostRow[] {
