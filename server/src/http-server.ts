@@ -10,6 +10,7 @@ import { Body, RequestRefused, identifier } from './field-checks';
 import { Caller, OPERATION_METHODS, Operations, Reply } from './operations';
 import { persianDate, persianTimeAgo } from './persian-text';
 import { POST_PAGE_POLICY, notFoundPage, postPage } from './post-page';
+import { CachedReply, ReplyCache } from './reply-cache';
 import { PICTURE_FOLDERS } from './seed';
 import { addressKey } from './throttles';
 
@@ -61,6 +62,17 @@ export interface ServerOptions {
 
 type Encoding = 'br' | 'gzip' | null;
 
+/** Operations whose replies are the same for everyone who sends the same body. */
+const SHARED_REPLIES = new Set(['GetPageCatTb_listbyUsernameDepID', 'GetPageCatTb_list', 'DepartmentTb_List']);
+const CACHE_KEY_LIMIT = 1024;
+
+/** On the thread pool, so that a long reply does not hold the others up. */
+function compress(payload: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: REPLY_BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: payload.length } })
+    : gzipAsync(payload, { level: REPLY_GZIP_LEVEL });
+}
+
 function pickEncoding(request: IncomingMessage): Encoding {
   const accepted = new Set<string>();
   for (const part of String(request.headers['accept-encoding'] ?? '').toLowerCase().split(',')) {
@@ -91,27 +103,23 @@ class HttpFailure extends Error {
 
 export function createDemoServer(options: ServerOptions): Server {
   const operations = new Operations(options.db, options.now);
+  const sharedReplies = new ReplyCache(options.db, () => options.now?.().getTime() ?? Date.now());
   operations.sweepOutbox();
   const compressed = new Map<string, Buffer>();
   const appRoot = resolve(options.appDir);
   const siteName = String(servedSettings(options.port, options.publicUrl)['institutionName'] ?? 'مجتمع آموزشی');
 
-  /** Compressed on the thread pool, so that a long reply does not hold the others up. */
   async function send(
     request: IncomingMessage,
     response: ServerResponse,
     status: number,
     type: string,
-    body: Buffer | string,
+    body: Buffer | string | CachedReply,
     headers: Record<string, string> = {},
   ): Promise<void> {
-    let payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-    const encoding = payload.length > 1024 ? pickEncoding(request) : null;
-    if (encoding === 'br') {
-      payload = await brotliAsync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: REPLY_BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: payload.length } });
-    } else if (encoding === 'gzip') {
-      payload = await gzipAsync(payload, { level: REPLY_GZIP_LEVEL });
-    }
+    const raw = body instanceof CachedReply ? body.raw : typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    const encoding = raw.length > 1024 ? pickEncoding(request) : null;
+    const payload = !encoding ? raw : body instanceof CachedReply ? await body.as(encoding, compress) : await compress(raw, encoding);
     response.writeHead(status, {
       'Content-Type': type,
       'Content-Length': String(payload.length),
@@ -192,8 +200,15 @@ export function createDemoServer(options: ServerOptions): Server {
       return;
     }
     let reply: Reply;
+    let cacheKey: string | null = null;
     try {
       const body = method === 'POST' ? await readBody(request) : {};
+      cacheKey = SHARED_REPLIES.has(name) ? `${name}\n${JSON.stringify(body)}` : null;
+      const cached = cacheKey !== null ? sharedReplies.get(cacheKey) : undefined;
+      if (cached) {
+        await send(request, response, 200, TYPES['.json'], cached, { 'Cache-Control': 'no-store' });
+        return;
+      }
       const handler = (operations as unknown as Record<string, (body: Body, caller: Caller) => Reply | Promise<Reply>>)[name];
       reply = await handler.call(operations, body, { address: addressKey(request.socket.remoteAddress) });
     } catch (error) {
@@ -206,6 +221,10 @@ export function createDemoServer(options: ServerOptions): Server {
         console.error(`${name} failed: ${(error as Error).message}`);
         await sendReply(request, response, 500, { Success: false, Message: 'خطایی در سرور رخ داد؛ کمی بعد دوباره تلاش کنید' });
       }
+      return;
+    }
+    if (cacheKey !== null && cacheKey.length <= CACHE_KEY_LIMIT && reply.Success) {
+      await send(request, response, 200, TYPES['.json'], sharedReplies.put(cacheKey, Buffer.from(JSON.stringify(reply), 'utf8')), { 'Cache-Control': 'no-store' });
       return;
     }
     await sendReply(request, response, 200, reply);

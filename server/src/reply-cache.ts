@@ -1,0 +1,71 @@
+import { Db } from './database';
+
+/**
+ * Replies that are the same for every family (the post lists, categories and departments), kept
+ * serialised and compressed. An entry serves only while the database is unchanged, by this
+ * connection or by another (the office's commands), and for a second at most, so that the
+ * "how long ago" wording of the posts stays current.
+ */
+
+export type Encoding = 'br' | 'gzip';
+
+export class CachedReply {
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(
+    readonly raw: Buffer,
+    readonly version: string,
+    readonly expires: number,
+  ) {}
+
+  /** The reply in this encoding, compressed once however many ask for it at the same time. */
+  as(encoding: Encoding, compress: (raw: Buffer, encoding: Encoding) => Promise<Buffer>): Promise<Buffer> {
+    let payload = this.encoded.get(encoding);
+    if (!payload) {
+      payload = compress(this.raw, encoding);
+      this.encoded.set(encoding, payload);
+    }
+    return payload;
+  }
+}
+
+export class ReplyCache {
+  private readonly entries = new Map<string, CachedReply>();
+  private readonly dataVersion;
+  private readonly ownChanges;
+
+  constructor(
+    db: Db,
+    private readonly now: () => number = Date.now,
+    private readonly maxEntries = 200,
+    private readonly lifetimeMs = 1000,
+  ) {
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.ownChanges = db.prepare('SELECT total_changes()').pluck();
+  }
+
+  get(key: string): CachedReply | undefined {
+    const entry = this.entries.get(key);
+    if (entry && (entry.expires <= this.now() || entry.version !== this.version())) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  /** Keeps the reply, computed from the database as it is now. */
+  put(key: string, raw: Buffer): CachedReply {
+    const entry = new CachedReply(raw, this.version(), this.now() + this.lifetimeMs);
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    if (this.entries.size > this.maxEntries) {
+      this.entries.delete(this.entries.keys().next().value as string);
+    }
+    return entry;
+  }
+
+  /** Changes when anything is written: by another connection (data_version) or by this one (total_changes). */
+  private version(): string {
+    return `${this.dataVersion.get() as number}:${this.ownChanges.get() as number}`;
+  }
+}
