@@ -57,7 +57,7 @@ class ServiceProcess {
   static async start(dataDir: string, appDir: string): Promise<{ service: ServiceProcess; port: number }> {
     const port = await freePort();
     const child = fork(join(HERE, 'service-process.ts'), {
-      execArgv: ['--import', 'tsx'],
+      execArgv: ['--import', 'tsx', ...(process.env['BENCH_PROF'] ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof13'] : [])],
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_DATA_DIR: dataDir, DEMO_APP_DIR: appDir, DEMO_LOG: '0', BENCH_SERVER_SRC: SOURCE },
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
@@ -140,7 +140,10 @@ async function main(): Promise<void> {
     service = started.service;
     const port = started.port;
     const fiveLatest = () => call(port, 'GetPageCatTb_listbyUsernameDepID', { pcount: 5 }, true);
-    const allLatest = () => call(port, 'GetPageCatTb_listbyUsernameDepID', {}, true);
+    // A field the service does not read makes every body new to the shared-reply cache, so each
+    // of these replies is read from the database, serialised and compressed afresh.
+    let fresh = 0;
+    const allLatest = () => call(port, 'GetPageCatTb_listbyUsernameDepID', { bench: fresh++ }, true);
 
     await repeat(50, fiveLatest);
     const five = await repeat(500, fiveLatest);
@@ -161,7 +164,7 @@ async function main(): Promise<void> {
     const stall = await service.stall();
     const allTimes = all.map((o) => o.ms);
     console.log(
-      `all-latest, 20 clients x 25: p50 ${ms(percentile(allTimes, 50))} ms, p99 ${ms(percentile(allTimes, 99))} ms; ` +
+      `all-latest, each computed afresh, 20 clients x 25: p50 ${ms(percentile(allTimes, 50))} ms, p99 ${ms(percentile(allTimes, 99))} ms; ` +
         `five-latest meanwhile: p50 ${ms(percentile(probe.map((o) => o.ms), 50))} ms, p99 ${ms(percentile(probe.map((o) => o.ms), 99))} ms; ` +
         `longest event-loop stall ${ms(stall)} ms; errors ${all.concat(probe).filter((o) => o.error).length}`,
     );

@@ -119,6 +119,26 @@ const MIGRATIONS: string[] = [
     INSERT INTO PageSearch (rowid, SearchText) VALUES (new.PageID, new.SearchText);
   END;
   `,
+  `
+  -- Counts every change to what the shared replies show (posts, categories, published comments and
+  -- their authors' names, departments), by whichever connection makes it.
+  CREATE TABLE ContentVersion (Version INTEGER NOT NULL);
+  INSERT INTO ContentVersion (Version) VALUES (0);
+  CREATE TRIGGER Page_Content_Insert AFTER INSERT ON Page BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER Page_Content_Update AFTER UPDATE ON Page BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER Page_Content_Delete AFTER DELETE ON Page BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageCat_Content_Insert AFTER INSERT ON PageCat BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageCat_Content_Update AFTER UPDATE ON PageCat BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageCat_Content_Delete AFTER DELETE ON PageCat BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER Department_Content_Insert AFTER INSERT ON Department BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER Department_Content_Update AFTER UPDATE ON Department BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER Department_Content_Delete AFTER DELETE ON Department BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageComment_Content_Insert AFTER INSERT ON PageComment WHEN new.Status = 'approved' BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageComment_Content_Update AFTER UPDATE ON PageComment BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageComment_Content_Delete AFTER DELETE ON PageComment BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER User_Content_Update AFTER UPDATE OF FirstName, LastName ON User BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER User_Content_Delete AFTER DELETE ON User BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  `,
 ];
 
 export function migrate(db: Db): void {

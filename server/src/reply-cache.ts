@@ -2,9 +2,9 @@ import { Db } from './database';
 
 /**
  * Replies that are the same for every family (the post lists, categories and departments), kept
- * serialised and compressed. An entry serves only while the database is unchanged, by this
- * connection or by another (the office's commands), and for a second at most, so that the
- * "how long ago" wording of the posts stays current.
+ * serialised and compressed. An entry serves only while what they show is unchanged (by this
+ * connection or another: the office's commands), and for a second at most, so that the "how
+ * long ago" wording of the posts stays current.
  */
 
 export type Encoding = 'br' | 'gzip';
@@ -14,7 +14,7 @@ export class CachedReply {
 
   constructor(
     readonly raw: Buffer,
-    readonly version: string,
+    readonly version: number,
     readonly expires: number,
   ) {}
 
@@ -31,8 +31,7 @@ export class CachedReply {
 
 export class ReplyCache {
   private readonly entries = new Map<string, CachedReply>();
-  private readonly dataVersion;
-  private readonly ownChanges;
+  private readonly contentVersion;
 
   constructor(
     db: Db,
@@ -40,8 +39,7 @@ export class ReplyCache {
     private readonly maxEntries = 200,
     private readonly lifetimeMs = 1000,
   ) {
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
-    this.ownChanges = db.prepare('SELECT total_changes()').pluck();
+    this.contentVersion = db.prepare('SELECT Version FROM ContentVersion').pluck();
   }
 
   get(key: string): CachedReply | undefined {
@@ -64,8 +62,8 @@ export class ReplyCache {
     return entry;
   }
 
-  /** Changes when anything is written: by another connection (data_version) or by this one (total_changes). */
-  private version(): string {
-    return `${this.dataVersion.get() as number}:${this.ownChanges.get() as number}`;
+  /** Kept up by the database's triggers. */
+  private version(): number {
+    return this.contentVersion.get() as number;
   }
 }
