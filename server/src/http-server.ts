@@ -1,5 +1,6 @@
 import { createReadStream, existsSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
@@ -53,7 +54,7 @@ export interface ServerOptions {
   db: Db;
   dataDir: string;
   appDir: string;
-  /** The port the app is told to use in its settings. */
+  /** The port the app is told to use in its settings; 0 for the one the server listens on. */
   port: number;
   publicUrl?: string | null;
   logRequests?: boolean;
@@ -417,7 +418,9 @@ export function createDemoServer(options: ServerOptions): Server {
       return;
     }
     if (first === 'assets' && second === 'settings.json' && segments.length === 2) {
-      await send(request, response, 200, TYPES['.json'], JSON.stringify(servedSettings(options.port, options.publicUrl), null, 2), { 'Cache-Control': 'no-cache' });
+      // Port 0 lets the system choose; the app is told the port it chose.
+      const port = options.port || (server.address() as AddressInfo).port;
+      await send(request, response, 200, TYPES['.json'], JSON.stringify(servedSettings(port, options.publicUrl), null, 2), { 'Cache-Control': 'no-cache' });
       return;
     }
     if (first === 'upload' && second === 'Page' && third === 'thumb' && segments.length === 4) {

@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT_BYTES } from '../src/http-server';
 import { TestService, rawRequest, startTestService } from './support/test-service';
 
-const PORT = 8114;
 let demo: TestService;
 let appDir: string;
 const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
@@ -18,7 +17,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'main-ABCD1234.js'), bundle);
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'settings.json'), '{"url":"https://packaged.example/"}');
-  demo = await startTestService(PORT, { DEMO_APP_DIR: appDir });
+  demo = await startTestService({ DEMO_APP_DIR: appDir });
 });
 afterAll(async () => {
   await demo.close();
@@ -61,8 +60,8 @@ describe('the app and its settings', () => {
 
   it('hands the app settings on its own address in place of the packaged ones', async () => {
     const settings = (await (await fetch(`${demo.url}assets/settings.json`)).json()) as Record<string, string>;
-    expect(settings['url']).toBe(`http://localhost:${PORT}/`);
-    expect(settings['apiurl']).toBe(`http://localhost:${PORT}/app/`);
+    expect(settings['url']).toBe(`http://localhost:${demo.service.port}/`);
+    expect(settings['apiurl']).toBe(`http://localhost:${demo.service.port}/app/`);
     expect(settings['institutionName']).toEqual(expect.any(String));
     expect(settings['pushAppId']).toEqual(expect.any(String));
   });

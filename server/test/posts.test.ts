@@ -4,7 +4,7 @@ import { TestService, startTestService } from './support/test-service';
 
 let demo: TestService;
 beforeAll(async () => {
-  demo = await startTestService(8111);
+  demo = await startTestService();
 });
 afterAll(() => demo.close());
 

@@ -16,16 +16,16 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** A demo service on a fresh data folder, listening on loopback only. */
-export async function startTestService(port: number, env: Record<string, string> = {}): Promise<TestService> {
+/** A demo service on a fresh data folder, listening on loopback only, on a port the system picks. */
+export async function startTestService(env: Record<string, string> = {}, now?: () => Date): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-demo-test-'));
   const config = {
     ...configFromEnvironment({ DEMO_DATA_DIR: dataDir, DEMO_USERNAME: DEMO.userName, DEMO_PASSWORD: DEMO.password, DEMO_LOG: '0', ...env }),
-    port,
+    port: 0,
     host: '127.0.0.1',
   };
-  const service = await startDemoService(config);
-  const url = `http://127.0.0.1:${port}/`;
+  const service = await startDemoService(config, now);
+  const url = `http://127.0.0.1:${service.port}/`;
   return {
     url,
     dataDir,
