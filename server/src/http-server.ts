@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
+import { Duplex } from 'node:stream';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
@@ -455,6 +456,14 @@ export function createDemoServer(options: ServerOptions): Server {
       }
     });
   });
+  /** An answer written straight to the connection, for requests that never reach `handle`. */
+  const closingAnswer = (status: number, reason: string, message: string) => {
+    const body = JSON.stringify({ Success: false, Message: message });
+    return (
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`
+    );
+  };
   // Requests that do not even parse as HTTP get the envelope too, then the connection closes.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {
@@ -463,11 +472,11 @@ export function createDemoServer(options: ServerOptions): Server {
     }
     const [status, reason] =
       error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request'];
-    const body = JSON.stringify({ Success: false, Message: status === 408 ? 'درخواست به موقع کامل نشد' : 'درخواست درست نیست' });
-    socket.end(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
-    );
+    socket.end(closingAnswer(status, reason, status === 408 ? 'درخواست به موقع کامل نشد' : 'درخواست درست نیست'));
+  });
+  // The service is no proxy.
+  server.on('connect', (_request: IncomingMessage, socket: Duplex) => {
+    socket.end(closingAnswer(405, 'Method Not Allowed', 'روش درخواست درست نیست'));
   });
   let sweeper: NodeJS.Timeout | undefined;
   server.once('listening', () => {
