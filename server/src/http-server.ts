@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
-import { AddressInfo } from 'node:net';
+import { AddressInfo, isIP } from 'node:net';
 import { Duplex } from 'node:stream';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
@@ -60,6 +60,7 @@ export interface ServerOptions {
   publicUrl?: string | null;
   logRequests?: boolean;
   now?: () => Date;
+  trustedProxy?: string | null;
 }
 
 type Encoding = 'br' | 'gzip' | null;
@@ -190,6 +191,17 @@ export function createDemoServer(options: ServerOptions): Server {
     });
   }
 
+  /** Who is asking, as the throttles count it: the proxy's word for it when it comes through the trusted proxy. */
+  function clientAddress(request: IncomingMessage): string {
+    const peer = addressKey(request.socket.remoteAddress);
+    if (options.trustedProxy && peer === addressKey(options.trustedProxy)) {
+      // The proxy appends the address it saw; whatever came before it is the client's own say.
+      const forwarded = String(request.headers['x-forwarded-for'] ?? '').split(',').pop()?.trim() ?? '';
+      return forwarded !== '' && isIP(forwarded) ? addressKey(forwarded) : peer;
+    }
+    return peer;
+  }
+
   async function serveOperation(request: IncomingMessage, response: ServerResponse, name: string): Promise<void> {
     const method = Object.hasOwn(OPERATION_METHODS, name) ? OPERATION_METHODS[name] : undefined;
     if (!method) {
@@ -212,7 +224,7 @@ export function createDemoServer(options: ServerOptions): Server {
         return;
       }
       const handler = (operations as unknown as Record<string, (body: Body, caller: Caller) => Reply | Promise<Reply>>)[name];
-      reply = await handler.call(operations, body, { address: addressKey(request.socket.remoteAddress) });
+      reply = await handler.call(operations, body, { address: clientAddress(request) });
     } catch (error) {
       if (error instanceof RequestRefused) {
         await sendReply(request, response, 200, { Success: false, Message: error.userMessage });

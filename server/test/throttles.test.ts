@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { THROTTLE_LIMITS } from '../src/throttles';
-import { TestService, startTestService } from './support/test-service';
+import { TestService, rawRequest, startTestService } from './support/test-service';
 
 // The service's clock: the tests move it on instead of waiting.
 let clock = Date.parse('2026-12-20T08:00:00Z');
@@ -136,5 +136,30 @@ describe('recovery mails', () => {
     expect((await recover('127.0.7.2', parent))['Success']).toBe(true);
     minutes(limit.windowMinutes);
     expect((await recover('127.0.7.1', parent))['Success']).toBe(true);
+  });
+});
+
+describe('behind a trusted reverse proxy', () => {
+  it('counts each client by the address the proxy names, not the proxy', async () => {
+    const proxied = await startTestService({ DEMO_TRUSTED_PROXY: '127.0.0.1' });
+    const through = async (client: string, UserName: string, Password: string) =>
+      JSON.parse(
+        (
+          await rawRequest(`${proxied.url}app/GetAuthenticate`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `10.9.9.9, ${client}` },
+            body: JSON.stringify({ UserName, Password, uuid: 'p' }),
+          })
+        ).body.toString('utf8'),
+      ) as Record<string, unknown>;
+    try {
+      for (let i = 0; i < THROTTLE_LIMITS.wrongPasswordPerAddress.attempts; i++) {
+        await through('203.0.113.5', `0938${String(i).padStart(7, '0')}`, 'guess');
+      }
+      expectThrottled(await through('203.0.113.5', '09120000000', 'demo-pass-1'), /از این شبکه/);
+      expect((await through('203.0.113.6', '09120000000', 'demo-pass-1'))['Success']).toBe(true);
+    } finally {
+      await proxied.close();
+    }
   });
 });
