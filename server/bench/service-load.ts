@@ -143,11 +143,16 @@ async function main(): Promise<void> {
     // A field the service does not read makes every body new to the shared-reply cache, so each
     // of these replies is read from the database, serialised and compressed afresh.
     let fresh = 0;
+    const fiveLatestAfresh = () => call(port, 'GetPageCatTb_listbyUsernameDepID', { pcount: 5, bench: fresh++ }, true);
     const allLatest = () => call(port, 'GetPageCatTb_listbyUsernameDepID', { bench: fresh++ }, true);
 
-    await repeat(50, fiveLatest);
-    const five = await repeat(500, fiveLatest);
-    console.log(`five-latest with ${BENCH_POSTS} posts, one client: p50 ${ms(percentile(five.map((o) => o.ms), 50))} ms, p99 ${ms(percentile(five.map((o) => o.ms), 99))} ms`);
+    await repeat(50, fiveLatestAfresh);
+    const afresh = (await repeat(500, fiveLatestAfresh)).map((o) => o.ms);
+    const five = (await repeat(500, fiveLatest)).map((o) => o.ms);
+    console.log(
+      `five-latest with ${BENCH_POSTS} posts, one client: p50 ${ms(percentile(five, 50))} ms, p99 ${ms(percentile(five, 99))} ms; ` +
+        `computed afresh: p50 ${ms(percentile(afresh, 50))} ms, p99 ${ms(percentile(afresh, 99))} ms`,
+    );
 
     // The all-latest list asked for over and over by 20 phones, while one more reads the five latest.
     await service.watchStall();
