@@ -1,6 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-
-import { Db } from './database';
+import { Db, StatementCache } from './database';
 import {
   Body,
   RequestRefused,
@@ -69,19 +67,12 @@ export class Operations {
     private readonly now: () => Date = () => new Date(),
     private readonly hashing = new PasswordHashing(),
     private readonly throttles = new Throttles(now),
-  ) {}
-
-  private readonly statements = new Map<string, Statement>();
-
-  /** A prepared statement, compiled once per text. */
-  private sql(source: string): Statement {
-    let statement = this.statements.get(source);
-    if (!statement) {
-      statement = this.db.prepare(source);
-      this.statements.set(source, statement);
-    }
-    return statement;
+  ) {
+    this.statements = new StatementCache(db);
   }
+
+  /** Prepared once per text, where `db.prepare` would compile the text on every request. */
+  private readonly statements: StatementCache;
 
   /** Clears the temporary passwords that have run out from the outbox; cheap enough to run often. */
   sweepOutbox(): void {
@@ -92,7 +83,8 @@ export class Operations {
     let rows: PostRow[];
     if (has(body, 'PageCatID')) {
       const category = requiredIdentifier(body, 'PageCatID', 'دسته بندی');
-      rows = this.sql(`SELECT ${POST_COLUMNS} WHERE p.PageCatID = ? ${NEWEST_FIRST} LIMIT ?`)
+      rows = this.statements
+        .prepare(`SELECT ${POST_COLUMNS} WHERE p.PageCatID = ? ${NEWEST_FIRST} LIMIT ?`)
         .all(category, MAX_COUNT) as PostRow[];
     } else if (has(body, 'word')) {
       const word = foldForSearch(text(body, 'word', 'عبارت جستجو', { max: 100 }).trim().replace(/\s+/g, ' '));
@@ -110,7 +102,8 @@ export class Operations {
 
   GetPageCatTb_list(body: Body): Reply {
     const type = wholeNumber(body, 'PageTypeID', 'نوع دسته بندی', 0, 1_000_000);
-    const PageCatMaps = this.sql('SELECT PageCatID, PageCatTitle, PagePicThumb FROM PageCat WHERE PageTypeID = ? ORDER BY SortOrder, PageCatID')
+    const PageCatMaps = this.statements
+      .prepare('SELECT PageCatID, PageCatTitle, PagePicThumb FROM PageCat WHERE PageTypeID = ? ORDER BY SortOrder, PageCatID')
       .all(type);
     return { Success: true, PageCatMaps };
   }
@@ -126,10 +119,11 @@ export class Operations {
     if (!user) {
       throw new RequestRefused('برای ثبت نظر ابتدا وارد شوید');
     }
-    if (!this.sql('SELECT 1 FROM Page WHERE PageID = ?').get(pageId)) {
+    if (!this.statements.prepare('SELECT 1 FROM Page WHERE PageID = ?').get(pageId)) {
       throw new RequestRefused('این خبر پیدا نشد');
     }
-    this.sql("INSERT INTO PageComment (PageID, UserID, PageCommentNDesc, Status, CreatedAt) VALUES (?, ?, ?, 'pending', ?)")
+    this.statements
+      .prepare("INSERT INTO PageComment (PageID, UserID, PageCommentNDesc, Status, CreatedAt) VALUES (?, ?, ?, 'pending', ?)")
       .run(pageId, user.UserID, comment, this.now().toISOString());
     return { Success: true, Message: 'نظر شما ثبت شد و بعد از تایید نمایش داده می شود' };
   }
@@ -144,7 +138,8 @@ export class Operations {
     if (!user) {
       return { Success: true, NotificationMaps: [], NotSeenCount: 0 };
     }
-    const rows = this.sql(
+    const rows = this.statements
+      .prepare(
         `SELECT n.NotificationID, n.NotificationTitle, n.CreatedAt, t.Seen
          FROM UserTbNotificationTarget t JOIN Notification n ON n.NotificationID = t.NotificationID
          WHERE t.UserID = ? ${seen === 0 ? 'AND t.Seen = 0' : ''}
@@ -152,7 +147,7 @@ export class Operations {
       )
       .all(user.UserID) as { NotificationID: number; NotificationTitle: string; CreatedAt: string; Seen: number }[];
     if (seen === 1) {
-      this.sql('UPDATE UserTbNotificationTarget SET Seen = 1 WHERE UserID = ? AND Seen = 0').run(user.UserID);
+      this.statements.prepare('UPDATE UserTbNotificationTarget SET Seen = 1 WHERE UserID = ? AND Seen = 0').run(user.UserID);
     }
     return {
       Success: true,
@@ -172,7 +167,7 @@ export class Operations {
     const uuid = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
     const user = await this.checkPassword(userName, password, uuid, caller, true);
     if (uuid !== '') {
-      this.sql('UPDATE User SET DeviceID = ? WHERE UserID = ?').run(uuid, user.UserID);
+      this.statements.prepare('UPDATE User SET DeviceID = ? WHERE UserID = ?').run(uuid, user.UserID);
     }
     return { Success: true, UserMapDetail: { UserProfileMap: this.profile(user.UserID) } };
   }
@@ -202,8 +197,9 @@ export class Operations {
     const expires = new Date(now.getTime() + TEMPORARY_PASSWORD_HOURS * 3_600_000).toISOString();
     const replaced = this.db.transaction(() => {
       const count = redactUserMails(this.db, user.UserID, 'replaced');
-      this.sql('UPDATE User SET TempPasswordHash = ?, TempPasswordExpires = ? WHERE UserID = ?').run(hash, expires, user.UserID);
-      this.sql('INSERT INTO Outbox (UserID, ToAddress, Subject, Body, CreatedAt, SecretExpires) VALUES (?, ?, ?, ?, ?, ?)')
+      this.statements.prepare('UPDATE User SET TempPasswordHash = ?, TempPasswordExpires = ? WHERE UserID = ?').run(hash, expires, user.UserID);
+      this.statements
+        .prepare('INSERT INTO Outbox (UserID, ToAddress, Subject, Body, CreatedAt, SecretExpires) VALUES (?, ?, ?, ?, ?, ?)')
         .run(user.UserID, user.Email, 'اطلاعات حساب کاربری', recoveryMailBody(user, password, TEMPORARY_PASSWORD_HOURS), now.toISOString(), expires);
       return count;
     })();
@@ -214,7 +210,7 @@ export class Operations {
   }
 
   DepartmentTb_List(): Reply {
-    const DepartmentMaps = this.sql('SELECT DepartmentID, DepartmentTitle FROM Department ORDER BY SortOrder, DepartmentID').all();
+    const DepartmentMaps = this.statements.prepare('SELECT DepartmentID, DepartmentTitle FROM Department ORDER BY SortOrder, DepartmentID').all();
     return { Success: true, DepartmentMaps };
   }
 
@@ -237,7 +233,8 @@ export class Operations {
     }
     const userId = this.db.transaction(() => {
       const id = Number(
-        this.sql(
+        this.statements
+          .prepare(
             `INSERT INTO User (UserName, PasswordHash, FirstName, LastName, Fullname, Email, DeviceID, CreatedAt)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
@@ -264,7 +261,8 @@ export class Operations {
     const uuid = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
     const user = await this.checkPassword(userName, password, uuid, caller, false);
     this.db.transaction(() => {
-      this.sql('UPDATE User SET FirstName = ?, LastName = ?, Fullname = ?, Email = ?, DeviceID = coalesce(?, DeviceID) WHERE UserID = ?')
+      this.statements
+        .prepare('UPDATE User SET FirstName = ?, LastName = ?, Fullname = ?, Email = ?, DeviceID = coalesce(?, DeviceID) WHERE UserID = ?')
         .run(firstName, lastName, fullname, address, uuid || null, user.UserID);
       this.setDepartments(user.UserID, departments);
     })();
@@ -305,7 +303,8 @@ export class Operations {
     if (byTemporary && adoptTemporary) {
       const adopted = user.UserID;
       this.db.transaction(() => {
-        this.sql('UPDATE User SET PasswordHash = TempPasswordHash, TempPasswordHash = NULL, TempPasswordExpires = NULL WHERE UserID = ?')
+        this.statements
+          .prepare('UPDATE User SET PasswordHash = TempPasswordHash, TempPasswordHash = NULL, TempPasswordExpires = NULL WHERE UserID = ?')
           .run(adopted);
         redactUserMails(this.db, adopted, 'used');
       })();
@@ -323,31 +322,34 @@ export class Operations {
   /** Posts whose search text holds the words as typed, newest first. */
   private search(word: string): PostRow[] {
     const scan = () =>
-      this.sql(`SELECT ${POST_COLUMNS} WHERE instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`).all(word, MAX_COUNT) as PostRow[];
+      this.statements.prepare(`SELECT ${POST_COLUMNS} WHERE instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`).all(word, MAX_COUNT) as PostRow[];
     if ([...word].length < 3) {
       return scan();
     }
     // The trigram index names the candidates. When they are many, reading the newest posts in
     // order finds enough of them soon; when few, only they are read.
-    const candidates = this.sql('SELECT rowid FROM PageSearch WHERE PageSearch MATCH ? LIMIT ?')
+    const candidates = this.statements
+      .prepare('SELECT rowid FROM PageSearch WHERE PageSearch MATCH ? LIMIT ?')
       .pluck()
       .all(`"${word.replace(/"/g, '""')}"`, SEARCH_CANDIDATES + 1) as number[];
     if (candidates.length > SEARCH_CANDIDATES) {
       return scan();
     }
-    return this.sql(`SELECT ${POST_COLUMNS} WHERE p.PageID IN (SELECT value FROM json_each(?)) AND instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`)
+    return this.statements
+      .prepare(`SELECT ${POST_COLUMNS} WHERE p.PageID IN (SELECT value FROM json_each(?)) AND instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`)
       .all(JSON.stringify(candidates), word, MAX_COUNT) as PostRow[];
   }
 
   private latest(count: number): PostRow[] {
-    return this.sql(`SELECT ${POST_COLUMNS} ${NEWEST_FIRST} LIMIT ?`).all(count) as PostRow[];
+    return this.statements.prepare(`SELECT ${POST_COLUMNS} ${NEWEST_FIRST} LIMIT ?`).all(count) as PostRow[];
   }
 
   /** The posts as the app reads them, each with its published comments (an empty list for none). */
   private withComments(rows: PostRow[]): Record<string, unknown>[] {
     const comments = new Map<number, Record<string, unknown>[]>(rows.map((row) => [row.PageID, []]));
     if (rows.length > 0) {
-      const approved = this.sql(
+      const approved = this.statements
+        .prepare(
           `SELECT pc.PageCommentID, pc.PageID, pc.PageCommentNDesc, pc.CreatedAt, u.FirstName, u.LastName
            FROM PageComment pc JOIN User u ON u.UserID = pc.UserID
            WHERE pc.PageID IN (SELECT value FROM json_each(?)) AND pc.Status = 'approved'
@@ -386,24 +388,26 @@ export class Operations {
   }
 
   private userByName(userName: string): UserRow | undefined {
-    return this.sql('SELECT * FROM User WHERE UserName = ?').get(userName) as UserRow | undefined;
+    return this.statements.prepare('SELECT * FROM User WHERE UserName = ?').get(userName) as UserRow | undefined;
   }
 
   private departmentSet(): Set<number> {
-    return new Set((this.sql('SELECT DepartmentID FROM Department').all() as { DepartmentID: number }[]).map((d) => d.DepartmentID));
+    return new Set((this.statements.prepare('SELECT DepartmentID FROM Department').all() as { DepartmentID: number }[]).map((d) => d.DepartmentID));
   }
 
   private setDepartments(userId: number, departments: number[]): void {
-    this.sql('DELETE FROM UserDepartment WHERE UserID = ?').run(userId);
-    const insert = this.sql('INSERT INTO UserDepartment (UserID, DepartmentID) VALUES (?, ?)');
+    this.statements.prepare('DELETE FROM UserDepartment WHERE UserID = ?').run(userId);
+    const insert = this.statements.prepare('INSERT INTO UserDepartment (UserID, DepartmentID) VALUES (?, ?)');
     departments.forEach((department) => insert.run(userId, department));
   }
 
   /** The profile record; the user name rides along so that a profile save keeps it. */
   private profile(userId: number): Record<string, unknown> {
-    const user = this.sql('SELECT UserID, UserName, FirstName, LastName, Fullname, Email FROM User WHERE UserID = ?')
+    const user = this.statements
+      .prepare('SELECT UserID, UserName, FirstName, LastName, Fullname, Email FROM User WHERE UserID = ?')
       .get(userId) as Record<string, unknown>;
-    const departments = this.sql('SELECT DepartmentID FROM UserDepartment WHERE UserID = ? ORDER BY DepartmentID')
+    const departments = this.statements
+      .prepare('SELECT DepartmentID FROM UserDepartment WHERE UserID = ? ORDER BY DepartmentID')
       .all(userId) as { DepartmentID: number }[];
     return { ...user, DepartmentIDs: departments.map((d) => d.DepartmentID) };
   }
