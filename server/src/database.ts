@@ -24,7 +24,7 @@ export class StatementCache {
  * Schema steps in order. A data folder remembers how far it got (user_version), so an older
  * folder is brought up to date on start and nothing already stored is lost.
  */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE PageCat (
     PageCatID INTEGER PRIMARY KEY,
