@@ -36,7 +36,8 @@ export class ReplyCache {
   constructor(
     db: Db,
     private readonly now: () => number = Date.now,
-    private readonly maxEntries = 200,
+    /** A 50-post list is about 270 KB with its compressed forms: 64 of them stay well under 20 MB. */
+    private readonly maxEntries = 64,
     private readonly lifetimeMs = 1000,
   ) {
     this.contentVersion = db.prepare('SELECT Version FROM ContentVersion').pluck();
