@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -13,6 +13,9 @@ import {
 import { Toasts } from '../../app/feedback/toasts';
 import { NavButton } from '../../app/navigation/nav-button';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
+import { MoreRows } from '../../lists/more-rows';
+import { RowSlice } from '../../lists/row-slice';
+import { rowSlices } from '../../lists/row-slices';
 import { PostIndex, filterPosts, indexPosts } from '../../posts/latest-posts-filter';
 import { PostRow } from '../../posts/post-row';
 import { postsOf } from '../../posts/post-replies';
@@ -34,8 +37,10 @@ export const NEWS_UPDATED_TEXT = 'اخبار بروزرسانی شد';
     IonSearchbar,
     IonTitle,
     IonToolbar,
+    MoreRows,
     NavButton,
     PostRow,
+    RowSlice,
   ],
   // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -52,11 +57,8 @@ export class SchedulePage implements OnInit {
   readonly newslist = signal<readonly PageMap[]>([]);
   /** The full list prepared for filtering; rebuilt with each successful reply. */
   private index: PostIndex = indexPosts([]);
-  /**
-   * Every post of the reply keeps its row and the filter only hides rows, so that a keystroke
-   * that widens the list again does not have to build hundreds of rows anew.
-   */
-  protected readonly shown = computed(() => new Set(this.newslist()));
+  /** Only the rows the reader has neared are drawn, so a keystroke redraws a slice at most. */
+  protected readonly slices = rowSlices(this.newslist);
 
   ngOnInit(): void {
     // The user name is read but not sent; its answer starts the first load.
