@@ -125,33 +125,22 @@ async function appear(page, operation, rowSelector) {
   );
 }
 
-/** Scrolls the list to its end as a reader would, until the last row is on screen. */
-async function scrollToEnd(page, screen, lastRowSelector) {
+/** Scrolls the list to its end as a reader would: a fling every 100 ms until nothing more is drawn. */
+async function scrollToEnd(page, screen) {
   const from = await page.evaluate(() => performance.now());
-  for (let step = 0; step < 2000; step++) {
-    const atEnd = await page.evaluate(
-      async ([screenName, selector]) => {
-        const content = document.querySelector(`${screenName} ion-content`);
-        const scroller = await content.getScrollElement();
-        scroller.scrollBy(0, scroller.clientHeight * 3);
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        const last = document.querySelector(selector);
-        if (!last) {
-          return false;
-        }
-        const box = last.getBoundingClientRect();
-        return box.height > 0 && box.bottom <= innerHeight + 1 && box.top >= 0;
-      },
-      [screen, lastRowSelector],
-    );
-    if (atEnd) {
-      break;
+  await page.evaluate(async (screenName) => {
+    const scroller = await document.querySelector(`${screenName} ion-content`).getScrollElement();
+    let still = 0;
+    while (still < 10) {
+      const height = scroller.scrollHeight;
+      scroller.scrollBy(0, scroller.clientHeight * 3);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      still = atBottom && scroller.scrollHeight === height ? still + 1 : 0;
     }
-  }
-  await page.waitForTimeout(1000);
-  const ok = await page.evaluate((selector) => document.querySelector(selector) !== null, lastRowSelector);
+  }, screen);
   const longest = await page.evaluate((at) => window.bench.longest(at), from);
-  return { longest, ok };
+  return { longest };
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
@@ -185,7 +174,7 @@ async function latestPosts(browser) {
   await page.waitForTimeout(1000);
   const filtering = await page.evaluate((at) => window.bench.longest(at), typingFrom);
 
-  const scrolled = await scrollToEnd(page, 'page-schedule', `page-schedule app-post-row:last-of-type`);
+  const scrolled = await scrollToEnd(page, 'page-schedule');
   const lastTitle = await page.locator('page-schedule app-post-row').last().locator('.post-title').textContent();
   const atEnd = await memory();
   await context.close();
@@ -205,7 +194,7 @@ async function messages(browser) {
   await page.goto(`${ORIGIN}/index.html#/speakerList`);
   const appeared = await appear(page, 'UserTbNotificationTarget_List', 'page-speaker-list .message');
   const afterAppearing = await memory();
-  const scrolled = await scrollToEnd(page, 'page-speaker-list', 'page-speaker-list .message:last-of-type');
+  const scrolled = await scrollToEnd(page, 'page-speaker-list');
   const lastTitle = await page.locator('page-speaker-list .message').last().locator('.message-title').textContent();
   const atEnd = await memory();
   await context.close();
@@ -225,7 +214,7 @@ try {
   });
   try {
     console.log(`Chromium, ${CPU_SLOWDOWN}x CPU slowdown, a service that answers at once`);
-    await latestPosts(browser);
+    if (!process.env.ONLY_MESSAGES) await latestPosts(browser);
     await messages(browser);
   } finally {
     await browser.close();
