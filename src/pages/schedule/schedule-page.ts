@@ -16,7 +16,7 @@ import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { MoreRows } from '../../lists/more-rows';
 import { RowSlice } from '../../lists/row-slice';
 import { rowSlices } from '../../lists/row-slices';
-import { PostIndex, filterPosts, indexPosts } from '../../posts/latest-posts-filter';
+import { PostIndex, filterPosts, indexMore, openIndex } from '../../posts/latest-posts-filter';
 import { PostRow } from '../../posts/post-row';
 import { postsOf } from '../../posts/post-replies';
 import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
@@ -25,6 +25,9 @@ import { ServiceClient } from '../../service/service-client';
 import { Operation, PageMap } from '../../service/service-records';
 
 export const NEWS_UPDATED_TEXT = 'اخبار بروزرسانی شد';
+
+/** Posts lower-cased for the filter in one task while the list is idle. */
+const POSTS_INDEXED_PER_TASK = 100;
 
 /** The latest-posts tab: every latest post, narrowed on the device as one types. */
 @Component({
@@ -56,7 +59,7 @@ export class SchedulePage implements OnInit {
   readonly newslistNofilter = signal<readonly PageMap[]>([]);
   readonly newslist = signal<readonly PageMap[]>([]);
   /** The full list prepared for filtering; rebuilt with each successful reply. */
-  private index: PostIndex = indexPosts([]);
+  private index: PostIndex = openIndex([]);
   /** Only the rows the reader has neared are drawn, so a keystroke redraws a slice at most. */
   protected readonly slices = rowSlices(this.newslist);
 
@@ -73,9 +76,19 @@ export class SchedulePage implements OnInit {
     void this.service.post(Operation.posts, {}).then((reply) => {
       const posts = postsOf(reply);
       if (posts) {
-        this.index = indexPosts(posts);
+        this.index = openIndex(posts);
         this.newslistNofilter.set(posts);
         this.newslist.set(posts);
+        this.indexLater(this.index);
+      }
+    });
+  }
+
+  /** Prepares the filter a part at a time between frames, until a newer reply replaces it. */
+  private indexLater(index: PostIndex): void {
+    setTimeout(() => {
+      if (index === this.index && !indexMore(index, POSTS_INDEXED_PER_TASK)) {
+        this.indexLater(index);
       }
     });
   }
