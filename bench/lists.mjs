@@ -87,7 +87,11 @@ async function openPhone(browser, { replies, store = {} }) {
   await page.route(`${SERVICE}app/**`, (route) => {
     const operation = new URL(route.request().url()).pathname.split('/').pop();
     const body = JSON.parse(route.request().postData() ?? '{}');
-    return route.fulfill({ contentType: 'application/json', body: replies(operation, body) ?? '{"Success":true}' });
+    return route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: replies(operation, body) ?? '{"Success":true}',
+    });
   });
   await page.route(`${SERVICE}upload/**`, (route) => {
     pictures.requested++;
@@ -178,11 +182,29 @@ async function latestPosts(browser) {
   const lastTitle = await page.locator('page-schedule app-post-row').last().locator('.post-title').textContent();
   const atEnd = await memory();
   await context.close();
+  const floor = await replyAlone(browser, all);
   const label = `latest posts (${POSTS} posts x ${BODY_CHARS} characters)`;
   console.log(`${label}: first row ${ms(appeared.firstRow)} after the reply; longest task while appearing ${ms(appeared.longest)}`);
+  console.log(`${label}: for comparison, the same reply only fetched and read, by a blank page without the app: longest task ${ms(floor)}`);
   console.log(`${label}: longest task while typing and deleting a filter word ${ms(filtering)} (the post near the end ${found > 0 ? 'found' : 'NOT found'})`);
   console.log(`${label}: longest task while scrolling to the end ${ms(scrolled.longest)} (last post ${lastTitle === posts[POSTS - 1].PageTitle ? 'shown' : 'NOT shown'})`);
   console.log(`${label}: memory after appearing ${afterAppearing}; at the end ${atEnd}`);
+}
+
+/** The longest task of a blank page that only fetches the reply and reads its bytes: what the browser itself costs. */
+async function replyAlone(browser, all) {
+  const { context, page } = await openPhone(browser, { replies: () => all });
+  await page.goto('about:blank');
+  await page.evaluate(instrument);
+  const longest = await page.evaluate(async (address) => {
+    const from = performance.now();
+    const response = await fetch(address, { method: 'POST', body: '{}' });
+    await response.arrayBuffer();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return window.bench.longest(from);
+  }, `${SERVICE}app/GetPageCatTb_listbyUsernameDepID`);
+  await context.close();
+  return longest;
 }
 
 async function messages(browser) {
@@ -214,8 +236,14 @@ try {
   });
   try {
     console.log(`Chromium, ${CPU_SLOWDOWN}x CPU slowdown, a service that answers at once`);
-    if (!process.env.ONLY_MESSAGES) await latestPosts(browser);
-    await messages(browser);
+    // BENCH_LISTS=posts or =messages measures one list alone.
+    const only = process.env['BENCH_LISTS'];
+    if (only !== 'messages') {
+      await latestPosts(browser);
+    }
+    if (only !== 'posts') {
+      await messages(browser);
+    }
   } finally {
     await browser.close();
   }

@@ -5,7 +5,7 @@ import { Signal, computed, linkedSignal } from '@angular/core';
  * drawn: enough to fill a tall phone screen several times over, few enough that drawing them
  * stays a short task on a slow phone.
  */
-export const ROWS_PER_SLICE = 20;
+export const ROWS_PER_SLICE = 30;
 
 /** A long list drawn a slice at a time: what is drawn costs what the reader has reached. */
 export interface RowSlices<T> {
