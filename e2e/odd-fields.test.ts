@@ -65,6 +65,7 @@ test.describe('fields of any size or type', () => {
   test('the latest-posts filter still matches a post after one with odd fields', async ({ page, service }) => {
     service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: ODD_POSTS });
     await startApp(page, { hash: '#/tabs-page/SchedulePage' });
+    await expect(page.locator('page-schedule app-post-row')).toHaveCount(3);
     await page.locator('page-schedule ion-searchbar input').pressSequentially('خبر 3');
     await expect(page.locator('page-schedule app-post-row .post-title')).toHaveText(['خبر 3']);
   });
