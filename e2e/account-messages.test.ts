@@ -8,7 +8,7 @@ const MESSAGES = [
 ];
 
 function rows(page: Page) {
-  return shownPage(page).locator('ion-item.message');
+  return shownPage(page).locator('button.message');
 }
 
 /** Pulls the list down far enough to start a refresh. */

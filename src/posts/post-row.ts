@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { APP_SETTINGS } from '../service/app-settings';
 import { postPictureAddress } from '../service/service-addresses';
 import { PageMap } from '../service/service-records';
-import { displayText } from './display-text';
+import { displayText, fieldText } from '../service/display-text';
 
 /**
  * One post of a list: its picture, title and date, the whole row one button. A plain button
@@ -84,7 +84,7 @@ export class PostRow {
   readonly choose = output<PageMap>();
   private readonly url = inject(APP_SETTINGS).url;
 
-  protected readonly picture = computed(() => postPictureAddress(this.url, { PagePicThumb: displayText(this.post().PagePicThumb) }));
+  protected readonly picture = computed(() => postPictureAddress(this.url, { PagePicThumb: fieldText(this.post().PagePicThumb) }));
   protected readonly title = computed(() => displayText(this.post().PageTitle));
   protected readonly date = computed(() => displayText(this.post().PageSDateAgo));
 }

@@ -4,7 +4,7 @@ import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
 import { Toasts } from '../../app/feedback/toasts';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
-import { displayText } from '../../posts/display-text';
+import { displayText } from '../../service/display-text';
 import { PostRow } from '../../posts/post-row';
 import { isRecord, postsOf, unseenCountOf } from '../../posts/post-replies';
 import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
