@@ -92,11 +92,16 @@ async function address(page: Page, hash: string, selector: string, store: Record
 export async function settled(page: Page, selector: string): Promise<Locator> {
   const screen = page.locator(selector).last();
   await expect(screen).toBeVisible();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  const atRest = () =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    );
+  await atRest();
+  // A tap's ripple fades only after a pause, and may not have started yet.
+  await page.waitForTimeout(400);
+  await atRest();
   return screen;
 }
 
