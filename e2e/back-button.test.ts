@@ -176,7 +176,11 @@ test.describe('Android back button', () => {
 });
 
 test.describe("the browser's back button, as Android's", () => {
-  const browserBack = (page: Page) => page.evaluate(() => history.back());
+  // A press while a screen is still sliding is dropped, as on Android; a person waits for it.
+  const browserBack = async (page: Page) => {
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await page.evaluate(() => history.back());
+  };
 
   test('goes back on the current stack first, then to the home tab, and leaves the app at its start', async ({ page }) => {
     await page.goto('data:text/html,<title>before</title>');
@@ -214,6 +218,19 @@ test.describe("the browser's back button, as Android's", () => {
     await browserBack(page);
     await expect.poll(() => rootStack(page)).toEqual([1, 'page-home']);
     await expect(page).toHaveURL(/#\/page-home$/);
+  });
+
+  test('an address followed in the page is shown, not taken for a press of the button', async ({ page }) => {
+    await startOnHomeTab(page);
+    await expect(page).toHaveURL(/#\/tabs-page\/HomePage$/);
+    await page.evaluate(() => (location.hash = '#/login'));
+    await expect.poll(() => rootStack(page)).toEqual([1, 'page-login']);
+
+    // Back from it is the browser's step back to the address before, which shows the home tab.
+    await browserBack(page);
+    await expect.poll(() => rootStack(page)).toEqual([1, 'page-tabs']);
+    await expect.poll(() => selectedTab(page)).toBe('4');
+    await expect(page).toHaveURL(/#\/tabs-page\/HomePage$/);
   });
 
   test('closes a popover and stays on its tab', async ({ page }) => {

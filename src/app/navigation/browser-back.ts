@@ -3,11 +3,16 @@ import { EnvironmentProviders, Injectable, inject, provideAppInitializer } from 
 import { HardwareBack } from './hardware-back';
 import { Navigator } from './navigator';
 
-/** Marks the history entry that the app keeps above the page's own. */
-const GUARD_KEY = 'appBackGuard';
+/** Marks the page's own history entry, and the one that the app keeps above it. */
+const ENTRY_KEY = 'appEntry';
+type Entry = 'page' | 'guard';
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true;
+function entryOf(state: unknown): Entry | null {
+  return typeof state === 'object' && state !== null ? (((state as Record<string, unknown>)[ENTRY_KEY] as Entry) ?? null) : null;
+}
+
+function marked(state: unknown, entry: Entry): object {
+  return { ...(typeof state === 'object' ? state : null), [ENTRY_KEY]: entry };
 }
 
 /**
@@ -25,21 +30,23 @@ export class BrowserBack {
 
   start(): void {
     // A reload finds its own entry still on top.
-    if (!isGuard(history.state)) {
-      history.pushState({ ...(history.state as object | null), [GUARD_KEY]: true }, '');
+    if (entryOf(history.state) !== 'guard') {
+      history.replaceState(marked(history.state, 'page'), '');
+      history.pushState(marked(null, 'guard'), '');
     }
     window.addEventListener('popstate', (event) => this.popped(event));
   }
 
   private popped(event: PopStateEvent): void {
-    // Landing on the app's entry is going forward again, or back from an address typed later.
-    if (this.leaving || isGuard(event.state)) {
+    // Only a step back onto the page's own entry is the back button; anything else is an
+    // address typed or followed (shown by the navigator), or going forward again.
+    if (this.leaving || entryOf(event.state) !== 'page') {
       return;
     }
     // Both entries show where the app is, so that the browser's address does not jump.
-    const address = this.navigator.shownAddress ?? location.hash;
-    history.replaceState(history.state, '', address);
-    history.pushState({ [GUARD_KEY]: true }, '', address);
+    const address = this.navigator.shownAddress ?? location.href;
+    history.replaceState(event.state, '', address);
+    history.pushState(marked(null, 'guard'), '', address);
     void this.rules.press(() => this.leave());
   }
 
