@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { expect, test } from './support/app-fixture';
-import { PARENT_SCREENS, serveContent } from './support/screens-a-parent-reaches';
+import { expect, startApp, test } from './support/app-fixture';
+import { LOGGED_IN_STORE, PARENT_SCREENS, serveContent, settled } from './support/screens-a-parent-reaches';
 
 /** What axe-core finds serious or critical under WCAG 2.1 A and AA, one line per element. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -25,3 +25,26 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test.describe('what a screen reader says', () => {
+  test('the title bar buttons, the tabs, a post row and the post picture read in Persian', async ({ page, service }) => {
+    serveContent(service);
+    await startApp(page, { store: LOGGED_IN_STORE });
+    await expect(page.getByRole('button', { name: 'منو', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'پیامها، ۱۲ پیام خوانده نشده', exact: true })).toBeVisible();
+    for (const title of ['تماس با ما', 'نقشه', 'دسته بندی', 'تازه ها', 'صفحه اصلی']) {
+      await expect(page.getByRole('tab', { name: title, exact: true })).toBeVisible();
+    }
+    const list = page.locator('page-home').getByRole('list');
+    await expect(list.getByRole('listitem')).toHaveCount(3);
+    const row = list.getByRole('button', { name: 'خبر شماره 2 2 روز پیش', exact: true });
+    await expect(row).toBeVisible();
+
+    await row.click();
+    await settled(page, 'page-session-detail .post-body');
+    const detail = page.locator('page-session-detail');
+    await expect(detail.getByRole('img', { name: 'خبر شماره 2', exact: true })).toBeAttached();
+    await expect(detail.getByRole('button', { name: 'اشتراک گذاری', exact: true })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'بازگشت', exact: true })).toBeVisible();
+  });
+});
