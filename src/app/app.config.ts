@@ -8,6 +8,7 @@ import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { connectionFailureHandler } from './feedback/connection-failure';
 import { provideIonic } from './ionic-providers';
+import { provideBrowserBack } from './navigation/browser-back';
 import { provideHardwareBack } from './navigation/hardware-back';
 import { BACK_TEXT } from './navigation/nav-button';
 import { registerEagerScreen } from './navigation/screens';
@@ -29,6 +30,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       ...deviceProviders,
       provideAppInitializer(() => inject(GoogleMapsLoader).load()),
       provideHardwareBack(),
+      provideBrowserBack(),
     ],
   };
 }

@@ -13,6 +13,7 @@ import { UserData } from '../../providers/user-data';
 import { APP_SETTINGS } from '../../service/app-settings';
 import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
+import { badgeText, bellLabel } from './unread-count';
 
 /** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
 @Component({
@@ -37,6 +38,8 @@ export class HomePage implements OnInit {
   readonly signup = signal<UserProfileMap>({});
   readonly n = signal(0);
   readonly newslist = signal<readonly PageMap[]>([]);
+  protected readonly badgeText = computed(() => badgeText(this.n()));
+  protected readonly bellLabel = computed(() => bellLabel(this.n()));
   protected readonly greeting = computed(() => `سلام ${displayText(this.signup().FirstName)}`);
 
   constructor() {
