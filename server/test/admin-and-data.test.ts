@@ -7,7 +7,7 @@ import { runAdmin } from '../src/admin-cli';
 import Database from 'better-sqlite3';
 
 import { DATABASE_FILE, MIGRATIONS, openDatabase } from '../src/database';
-import { Operations } from '../src/operations';
+import { Operations } from '../src/operations/operations';
 import { REDACTION_NOTES, redactExpiredMails } from '../src/recovery-mail';
 import { ensurePictures, seedIfEmpty } from '../src/seed';
 
