@@ -1,5 +1,5 @@
 import { Db } from './database';
-import { redactExpiredMails } from './recovery-mail';
+import { redactExpiredMails } from './operations/recovery-mail';
 import { OutboxMail } from './repository/outbox-repository';
 import { PendingComment } from './repository/post-repository';
 import { Repository } from './repository/repository';

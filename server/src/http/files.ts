@@ -2,8 +2,8 @@ import { createReadStream, readFileSync, readdirSync, realpathSync, statSync } f
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { COMPRESSIBLE, CONTENT_TYPES } from './content-types';
 import { COMPRESS_FROM_BYTES, Encoding, compressFile, pickEncoding } from './compression';
+import { COMPRESSIBLE, CONTENT_TYPES } from './content-types';
 
 /**
  * A file under `folder` named by request segments, or null: the guard against reaching anything

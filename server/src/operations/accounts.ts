@@ -1,10 +1,10 @@
 import { Db } from '../database';
 import { PasswordHashing } from '../password-hashing';
-import { redactUserMails } from '../recovery-mail';
 import { ProfileFields, UserRow } from '../repository/account-repository';
 import { Repository } from '../repository/repository';
 import { THROTTLE_MESSAGES, Throttles } from '../throttles';
 import { RequestRefused } from './field-checks';
+import { redactUserMails } from './recovery-mail';
 import { Caller } from './reply';
 
 const WRONG_LOGIN = 'نام کاربری یا رمز عبور اشتباه است';

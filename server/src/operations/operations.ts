@@ -1,6 +1,6 @@
 import { Db } from '../database';
 import { PasswordHashing } from '../password-hashing';
-import { persianDateTime, foldForSearch } from '../persian-text';
+import { foldForSearch, persianDateTime } from '../persian-text';
 import { ProfileFields } from '../repository/account-repository';
 import { Repository } from '../repository/repository';
 import { Throttles } from '../throttles';

@@ -1,11 +1,11 @@
 import { Db } from '../database';
 import { PasswordHashing } from '../password-hashing';
 import { temporaryPassword } from '../passwords';
-import { recoveryMailBody, redactExpiredMails, redactUserMails } from '../recovery-mail';
 import { Repository } from '../repository/repository';
 import { THROTTLE_MESSAGES, Throttles } from '../throttles';
 import { refuseWhileThrottled } from './accounts';
 import { RequestRefused } from './field-checks';
+import { recoveryMailBody, redactExpiredMails, redactUserMails } from './recovery-mail';
 import { Caller } from './reply';
 
 const TEMPORARY_PASSWORD_HOURS = 24;

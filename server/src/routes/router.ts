@@ -1,7 +1,7 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
 
-import { failure, send, sendJson } from '../http/responses';
 import { TEXT_TYPE } from '../http/content-types';
+import { failure, send, sendJson } from '../http/responses';
 import { PICTURE_FOLDERS } from '../pictures';
 import { AppFileRoute } from './app-file-route';
 import { NO_SUCH_OPERATION, OperationRoute } from './operation-route';

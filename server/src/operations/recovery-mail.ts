@@ -1,6 +1,6 @@
-import { Db } from './database';
-import { persianDigits } from './persian-text';
-import { Repository } from './repository/repository';
+import { Db } from '../database';
+import { persianDigits } from '../persian-text';
+import { Repository } from '../repository/repository';
 
 /**
  * The password-recovery mail in the outbox. The office may read what it said, but a temporary
