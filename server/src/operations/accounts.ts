@@ -16,19 +16,24 @@ export function refuseWhileThrottled(waitMs: number, message: (waitMs: number) =
   }
 }
 
+/** What the account operations work with: the connection, the clock, the hashing and the throttles. */
+export interface AccountContext {
+  readonly db: Db;
+  readonly now: () => Date;
+  readonly hashing: PasswordHashing;
+  readonly throttles: Throttles;
+}
+
 /** Logging in, signing up and saving the profile, on checked fields. */
 export class Accounts {
   private readonly repository: Repository;
 
   constructor(
-    private readonly db: Db,
-    private readonly now: () => Date,
-    private readonly hashing: PasswordHashing,
-    private readonly throttles: Throttles,
+    private readonly context: AccountContext,
     /** Clears the temporary passwords that have run out; run before a password is checked. */
     private readonly sweepOutbox: () => void,
   ) {
-    this.repository = Repository.of(db);
+    this.repository = Repository.of(context.db);
   }
 
   /** The profile of the user logging in; the device id, when sent, is remembered as the parent's phone. */
@@ -45,13 +50,13 @@ export class Accounts {
     if (accounts.userByName(userName)) {
       throw new RequestRefused(TAKEN_NUMBER);
     }
-    const hash = await this.hashing.hash(password);
+    const hash = await this.context.hashing.hash(password);
     // Another sign-up for the number may have been accepted while this one was hashing.
     if (accounts.userByName(userName)) {
       throw new RequestRefused(TAKEN_NUMBER);
     }
     const userId = this.repository.transaction(() => {
-      const id = accounts.addUser(userName, hash, fields, this.now().toISOString());
+      const id = accounts.addUser(userName, hash, fields, this.context.now().toISOString());
       accounts.setDepartments(id, departments);
       return id;
     });
@@ -79,8 +84,8 @@ export class Accounts {
    */
   private async checkPassword(userName: string, password: string, deviceId: string, caller: Caller, adoptTemporary: boolean): Promise<UserRow> {
     this.sweepOutbox();
-    const byAddress = this.throttles.wrongPasswordPerAddress;
-    const byNumber = this.throttles.wrongPasswordPerNumber;
+    const byAddress = this.context.throttles.wrongPasswordPerAddress;
+    const byNumber = this.context.throttles.wrongPasswordPerNumber;
     refuseWhileThrottled(byAddress.waitFor(caller.address), THROTTLE_MESSAGES.wrongPasswordPerAddress);
     const before = this.repository.accounts.userByName(userName);
     // The parent's own phone (the device of the last login) is not locked out by someone else's guesses.
@@ -90,9 +95,9 @@ export class Accounts {
     }
     const storedHash = before?.PasswordHash ?? null;
     const temporaryHash =
-      before?.TempPasswordHash && before.TempPasswordExpires && new Date(before.TempPasswordExpires) > this.now() ? before.TempPasswordHash : null;
+      before?.TempPasswordHash && before.TempPasswordExpires && new Date(before.TempPasswordExpires) > this.context.now() ? before.TempPasswordHash : null;
     // Always two hashes, so that a pending recovery (or an unknown number) does not show in the time taken.
-    const [isPassword, isTemporary] = await Promise.all([this.hashing.verify(password, storedHash), this.hashing.verify(password, temporaryHash)]);
+    const [isPassword, isTemporary] = await Promise.all([this.context.hashing.verify(password, storedHash), this.context.hashing.verify(password, temporaryHash)]);
     // What was checked must still be what is stored: another request may have used or replaced it meanwhile.
     const user = this.repository.accounts.userByName(userName);
     const byPassword = isPassword && user?.PasswordHash === storedHash;
@@ -106,7 +111,7 @@ export class Accounts {
     if (byTemporary && adoptTemporary) {
       this.repository.transaction(() => {
         this.repository.accounts.adoptTemporaryPassword(user.UserID);
-        redactUserMails(this.db, user.UserID, 'used');
+        redactUserMails(this.context.db, user.UserID, 'used');
       });
       this.repository.outbox.flushLog();
     }

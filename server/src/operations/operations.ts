@@ -30,8 +30,9 @@ export class Operations {
   ) {
     this.repository = Repository.of(db);
     this.posts = new PostLists(db, now);
-    this.recovery = new PasswordRecovery(db, now, hashing, throttles);
-    this.accounts = new Accounts(db, now, hashing, throttles, () => this.recovery.sweepOutbox());
+    const context = { db, now, hashing, throttles };
+    this.recovery = new PasswordRecovery(context);
+    this.accounts = new Accounts(context, () => this.recovery.sweepOutbox());
   }
 
   /** Clears the temporary passwords that have run out from the outbox; cheap enough to run often. */

@@ -1,9 +1,7 @@
-import { Db } from '../database';
-import { PasswordHashing } from '../password-hashing';
 import { temporaryPassword } from '../passwords';
 import { Repository } from '../repository/repository';
-import { THROTTLE_MESSAGES, Throttles } from '../throttles';
-import { refuseWhileThrottled } from './accounts';
+import { THROTTLE_MESSAGES } from '../throttles';
+import { AccountContext, refuseWhileThrottled } from './accounts';
 import { RequestRefused } from './field-checks';
 import { recoveryMailBody, redactExpiredMails, redactUserMails } from './recovery-mail';
 import { Caller } from './reply';
@@ -14,35 +12,30 @@ const TEMPORARY_PASSWORD_HOURS = 24;
 export class PasswordRecovery {
   private readonly repository: Repository;
 
-  constructor(
-    private readonly db: Db,
-    private readonly now: () => Date,
-    private readonly hashing: PasswordHashing,
-    private readonly throttles: Throttles,
-  ) {
-    this.repository = Repository.of(db);
+  constructor(private readonly context: AccountContext) {
+    this.repository = Repository.of(context.db);
   }
 
   /** Clears the temporary passwords that have run out from the outbox; cheap enough to run often. */
   sweepOutbox(): void {
-    redactExpiredMails(this.db, this.now());
+    redactExpiredMails(this.context.db, this.context.now());
   }
 
   async mailTemporaryPassword(userName: string, caller: Caller): Promise<void> {
     this.refuseWhileThrottled(userName, caller);
     // Asking about numbers that are not registered counts too: it is how an outsider would list them.
-    this.throttles.recoveryPerAddress.record(caller.address);
+    this.context.throttles.recoveryPerAddress.record(caller.address);
     const user = this.repository.accounts.userByName(userName);
     if (!user) {
       throw new RequestRefused('کاربری با این شماره همراه ثبت نشده است');
     }
-    this.throttles.recoveryPerNumber.record(userName);
+    this.context.throttles.recoveryPerNumber.record(userName);
     const password = temporaryPassword();
-    const hash = await this.hashing.hash(password);
-    const now = this.now();
+    const hash = await this.context.hashing.hash(password);
+    const now = this.context.now();
     const expires = new Date(now.getTime() + TEMPORARY_PASSWORD_HOURS * 3_600_000).toISOString();
     const replaced = this.repository.transaction(() => {
-      const count = redactUserMails(this.db, user.UserID, 'replaced');
+      const count = redactUserMails(this.context.db, user.UserID, 'replaced');
       this.repository.accounts.setTemporaryPassword(user.UserID, hash, expires);
       this.repository.outbox.addMail({
         userId: user.UserID,
@@ -60,7 +53,7 @@ export class PasswordRecovery {
   }
 
   private refuseWhileThrottled(userName: string, caller: Caller): void {
-    refuseWhileThrottled(this.throttles.recoveryPerAddress.waitFor(caller.address), THROTTLE_MESSAGES.recoveryPerAddress);
-    refuseWhileThrottled(this.throttles.recoveryPerNumber.waitFor(userName), THROTTLE_MESSAGES.recoveryPerNumber);
+    refuseWhileThrottled(this.context.throttles.recoveryPerAddress.waitFor(caller.address), THROTTLE_MESSAGES.recoveryPerAddress);
+    refuseWhileThrottled(this.context.throttles.recoveryPerNumber.waitFor(userName), THROTTLE_MESSAGES.recoveryPerNumber);
   }
 }
