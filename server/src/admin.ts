@@ -28,11 +28,7 @@ export function sendMessage(db: Db, to: string | 'all', text: string, now = new 
     if (users.length === 0) {
       return 0;
     }
-    repository.messages.addMessage(
-      title,
-      now.toISOString(),
-      users.map((userId) => ({ userId, seen: false })),
-    );
+    repository.messages.addMessage(title, now.toISOString(), users.map((userId) => ({ userId, seen: false })));
     return users.length;
   });
 }
