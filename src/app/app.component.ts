@@ -4,7 +4,7 @@ import { menuController } from '@ionic/core/components';
 import { KeyValueStore } from '../device/key-value-store';
 import { StoreKey } from '../providers/store-keys';
 import { UserData } from '../providers/user-data';
-import { AppEvents } from './events/app-events';
+import { AppEvents } from '../events/app-events';
 import { MenuEntry } from './menu/menu-entry';
 import { menuHighlight } from './menu/menu-highlight';
 import { SideMenuContent } from './menu/side-menu-content';

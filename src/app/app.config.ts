@@ -11,12 +11,10 @@ import { provideIonic } from './ionic-providers';
 import { provideBrowserBack } from './navigation/browser-back';
 import { provideHardwareBack } from './navigation/hardware-back';
 import { BACK_TEXT } from './navigation/nav-button';
-import { registerEagerScreen } from './navigation/screens';
+import { provideScreens } from './screens';
 
 /** The app's module: the toolkit's settings, the deployment settings and the device facilities. */
 export function appConfig(settings: AppSettings): ApplicationConfig {
-  registerEagerScreen('TabsPage', TabsPage);
-  registerEagerScreen('HomePage', HomePage);
   return {
     providers: [
       provideIonic({
@@ -31,6 +29,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideAppInitializer(() => inject(GoogleMapsLoader).load()),
       provideHardwareBack(),
       provideBrowserBack(),
+      provideScreens({ TabsPage, HomePage }),
     ],
   };
 }
