@@ -6,12 +6,13 @@ import { registerAppIcons } from './app/app-icons';
 import { defineShellElements } from './app/shell-elements';
 import { hideSplashOnStartFailure } from './device/device-providers';
 import { AppSettings, parseAppSettings } from './service/app-settings';
+import { earlyStart, releaseFirstFrame } from './start/early-start-contract';
 
 const SETTINGS_ADDRESS = 'assets/settings.json';
 
 async function readSettings(): Promise<AppSettings | { error: string }> {
   try {
-    const response = await fetch(SETTINGS_ADDRESS, { cache: 'no-cache' });
+    const response = await (earlyStart()?.settings ?? fetch(SETTINGS_ADDRESS, { cache: 'no-cache' }));
     if (!response.ok) {
       return { error: `${SETTINGS_ADDRESS}: ${response.status}` };
     }
@@ -36,6 +37,7 @@ function showSettingsError(reason: string): void {
   detail.textContent = reason;
   box.append(heading, text, detail);
   document.querySelector('app-root')?.replaceWith(box);
+  releaseFirstFrame();
   hideSplashOnStartFailure();
 }
 

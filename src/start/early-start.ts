@@ -1,0 +1,131 @@
+/**
+ * Inlined into index.html (see scripts/inline-early-start.mjs) and run before any bundle has
+ * arrived. It asks for the settings file at once, picks the first frame that suits the start
+ * address, and, where the home screen is the first screen, sends its five-latest request as
+ * soon as the settings are known and draws the posts into the frame as plain text. The app
+ * takes the request's response and the frame over when it is ready (early-start-contract.ts).
+ */
+import { parseAddress } from '../app/navigation/addresses';
+import { displayText } from '../posts/display-text';
+import { postsOf } from '../posts/post-replies';
+import { parseAppSettings } from '../service/settings-file';
+import { postPictureAddress } from '../service/service-addresses';
+import { Operation, PageMap } from '../service/service-records';
+import { ServiceReply } from '../service/service-reply';
+import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
+import { EARLY_POSTS_BODY, EarlyStart } from './early-start-contract';
+
+const BANNER = 'assets/imgs/banner.jpg';
+const root = document.documentElement;
+const address = parseAddress(location.hash);
+/** The tab bar with the home tab: the full home frame. */
+const homeTab = address.kind === 'none' || (address.kind === 'tabs' && (address.tabIndex < 0 || address.tabIndex === HOME_TAB_INDEX));
+/** The home screen alone on the root stack: created at start too, but framed plainly. */
+const homeRoot = address.kind === 'root' && address.screen.route.component === 'HomePage';
+
+const parsed = new Promise<void>((resolve) => {
+  if (document.readyState !== 'loading') {
+    resolve();
+  } else {
+    document.addEventListener('readystatechange', () => resolve(), { once: true });
+  }
+});
+
+const start: EarlyStart = {
+  settings: fetch('assets/settings.json', { cache: 'no-cache' }),
+  homeFirst: homeTab || homeRoot,
+  posts: null,
+  tapped: null,
+  rowsDrawn: false,
+  release() {
+    root.classList.add('first-frame-gone');
+    document.getElementById('first-frame')?.remove();
+  },
+};
+window.earlyStart = start;
+root.classList.add(homeTab ? 'first-frame-home' : 'first-frame-plain');
+
+if (homeTab) {
+  const preload = document.createElement('link');
+  preload.rel = 'preload';
+  preload.as = 'image';
+  preload.href = BANNER;
+  document.head.appendChild(preload);
+  void parsed.then(() => {
+    const banner = document.querySelector<HTMLImageElement>('#first-frame .ff-banner img');
+    if (banner) {
+      banner.src = BANNER;
+    }
+  });
+}
+
+void start.settings
+  .then((response) => (response.ok ? response.clone().json() : null))
+  .then((value: unknown) => {
+    const settings = parseAppSettings(value);
+    if ('error' in settings || !start.homeFirst) {
+      return;
+    }
+    const body = JSON.stringify(EARLY_POSTS_BODY);
+    const address = settings.apiurl + Operation.posts;
+    const response = fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    start.posts = { address, body, response, taken: false };
+    void parsed.then(() => {
+      const title = document.querySelector('#first-frame .ff-title');
+      if (title) {
+        title.textContent = settings.institutionShortName;
+      }
+    });
+    if (homeTab) {
+      void response
+        .then((reply) => (reply.ok ? reply.clone().text() : null))
+        .then(async (text) => {
+          const reply: unknown = text === null ? null : JSON.parse(text);
+          const posts = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? postsOf(reply as ServiceReply) : null;
+          if (posts) {
+            await parsed;
+            drawRows(settings.url, posts);
+          }
+        })
+        .catch(() => undefined);
+    }
+  })
+  .catch(() => undefined);
+
+/** The posts as the home screen's rows draw them, text set as text. */
+function drawRows(url: string, posts: readonly PageMap[]): void {
+  const list = document.querySelector('#first-frame .ff-list');
+  if (!list) {
+    return;
+  }
+  list.replaceChildren(
+    ...posts.map((post, index) => {
+      const row = document.createElement('button');
+      row.type = 'button';
+      row.tabIndex = -1;
+      row.className = 'ff-row';
+      const picture = document.createElement('img');
+      picture.className = 'ff-picture';
+      picture.alt = '';
+      picture.width = 100;
+      picture.height = 100;
+      picture.src = postPictureAddress(url, { PagePicThumb: displayText(post.PagePicThumb) });
+      const text = document.createElement('span');
+      text.className = 'ff-text';
+      const title = document.createElement('h2');
+      title.className = 'ff-post-title';
+      title.textContent = displayText(post.PageTitle);
+      const date = document.createElement('p');
+      date.className = 'ff-date';
+      date.textContent = displayText(post.PageSDateAgo);
+      text.append(title, date);
+      row.append(picture, text);
+      row.addEventListener('click', () => {
+        start.tapped = index;
+        row.classList.add('ff-row-tapped');
+      });
+      return row;
+    }),
+  );
+  start.rowsDrawn = true;
+}
