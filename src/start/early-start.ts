@@ -15,14 +15,14 @@ import { ServiceReply } from '../service/service-reply';
 import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
 import { EARLY_POSTS_BODY, EarlyStart } from './early-start-contract';
 
-const BANNER = 'assets/imgs/banner.jpg';
-const root = document.documentElement;
-const address = parseAddress(location.hash);
-/** The tab bar with the home tab: the full home frame. */
-const homeTab = address.kind === 'none' || (address.kind === 'tabs' && (address.tabIndex < 0 || address.tabIndex === HOME_TAB_INDEX));
-/** The home screen alone on the root stack: created at start too, but framed plainly. */
-const homeRoot = address.kind === 'root' && address.screen.route.component === 'HomePage';
+/** The app's bundle, which this script starts (set by scripts/inline-early-start.mjs). */
+declare const MAIN_SCRIPT: string;
 
+const BANNER = 'assets/imgs/banner.jpg';
+/** The bundle never waits longer than this for the first frame's rows. */
+const LONGEST_WAIT_MS = 1200;
+
+/** Settles once the page's markup, the first frame's included, has been read. */
 const parsed = new Promise<void>((resolve) => {
   if (document.readyState !== 'loading') {
     resolve();
@@ -30,6 +30,35 @@ const parsed = new Promise<void>((resolve) => {
     document.addEventListener('readystatechange', () => resolve(), { once: true });
   }
 });
+
+let appStarted = false;
+/**
+ * Starts the app's bundle. It waits for the first frame's rows, so that on a slow line the
+ * settings, the posts, their pictures and the face are not queued behind it.
+ */
+function startApp(): void {
+  if (!appStarted) {
+    appStarted = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = MAIN_SCRIPT;
+    document.body.appendChild(script);
+  }
+}
+// Set before anything else can go wrong, so that the app always starts.
+const appStartTimer = setTimeout(() => void parsed.then(startApp), LONGEST_WAIT_MS);
+/** Starts the bundle once the frame just changed has been painted. */
+function startAppAfterPaint(): void {
+  clearTimeout(appStartTimer);
+  void parsed.then(() => requestAnimationFrame(() => setTimeout(startApp)));
+}
+
+const root = document.documentElement;
+const address = parseAddress(location.hash);
+/** The tab bar with the home tab: the full home frame. */
+const homeTab = address.kind === 'none' || (address.kind === 'tabs' && (address.tabIndex < 0 || address.tabIndex === HOME_TAB_INDEX));
+/** The home screen alone on the root stack: created at start too, but framed plainly. */
+const homeRoot = address.kind === 'root' && address.screen.route.component === 'HomePage';
 
 const start: EarlyStart = {
   settings: fetch('assets/settings.json', { cache: 'no-cache' }),
@@ -63,6 +92,9 @@ void start.settings
   .then((response) => (response.ok ? response.clone().json() : null))
   .then((value: unknown) => {
     const settings = parseAppSettings(value);
+    if ('error' in settings || !homeTab) {
+      startAppAfterPaint();
+    }
     if ('error' in settings || !start.homeFirst) {
       return;
     }
@@ -87,10 +119,11 @@ void start.settings
             drawRows(settings.url, posts);
           }
         })
-        .catch(() => undefined);
+        .catch(() => undefined)
+        .finally(startAppAfterPaint);
     }
   })
-  .catch(() => undefined);
+  .catch(startAppAfterPaint);
 
 /** The posts as the home screen's rows draw them, text set as text. */
 function drawRows(url: string, posts: readonly PageMap[]): void {
