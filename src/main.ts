@@ -41,7 +41,7 @@ function showSettingsError(reason: string): void {
   hideSplashOnStartFailure();
 }
 
-void readSettings().then((settings) => {
+void readSettings().then(async (settings) => {
   if ('error' in settings) {
     showSettingsError(settings.error);
     return;
@@ -49,5 +49,7 @@ void readSettings().then((settings) => {
   document.title = settings.institutionName;
   registerAppIcons();
   defineShellElements();
+  // The app starts in a task of its own, apart from reading the bundle.
+  await new Promise((resolve) => setTimeout(resolve));
   bootstrapApplication(ConferenceApp, appConfig(settings)).catch(() => showSettingsError('start-up failed'));
 });

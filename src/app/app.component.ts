@@ -85,6 +85,9 @@ export class ConferenceApp {
 
   private async showRoot(): Promise<void> {
     await this.rendered;
+    // The first screen is built in a task of its own, so that the start does not hold the
+    // page in one long task.
+    await new Promise((resolve) => setTimeout(resolve));
     void this.navigator
       .showStart(location.hash)
       .catch(() => undefined)
