@@ -51,5 +51,5 @@ void readSettings().then(async (settings) => {
   defineShellElements();
   // The app starts in a task of its own, apart from reading the bundle.
   await new Promise((resolve) => setTimeout(resolve));
-  bootstrapApplication(ConferenceApp, appConfig(settings)).catch(() => showSettingsError('start-up failed'));
-});
+  await bootstrapApplication(ConferenceApp, appConfig(settings));
+}).catch(() => showSettingsError('start-up failed'));
