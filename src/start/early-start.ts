@@ -79,10 +79,13 @@ if (homeTab) {
   preload.rel = 'preload';
   preload.as = 'image';
   preload.href = BANNER;
+  // The banner is the largest thing of the first frame.
+  preload.fetchPriority = 'high';
   document.head.appendChild(preload);
   void parsed.then(() => {
     const banner = document.querySelector<HTMLImageElement>('#first-frame .ff-banner img');
     if (banner) {
+      banner.fetchPriority = 'high';
       banner.src = BANNER;
     }
   });
