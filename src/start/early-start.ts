@@ -45,11 +45,11 @@ function startApp(): void {
     document.body.appendChild(script);
   }
 }
-// Set before anything else can go wrong, so that the app always starts.
-const appStartTimer = setTimeout(() => void parsed.then(startApp), LONGEST_WAIT_MS);
+// Set before anything else can go wrong, so that the app always starts, also in a hidden
+// tab, where no frame is painted.
+setTimeout(() => void parsed.then(startApp), LONGEST_WAIT_MS);
 /** Starts the bundle once the frame just changed has been painted. */
 function startAppAfterPaint(): void {
-  clearTimeout(appStartTimer);
   void parsed.then(() => requestAnimationFrame(() => setTimeout(startApp)));
 }
 
