@@ -51,20 +51,29 @@ test.describe('the first frame and the early posts request', () => {
     expect(request?.contentType).toBe('application/json');
   });
 
-  test('the early rows are drawn where the home screen draws its rows', async ({ page, service }) => {
-    service.reply(POSTS, { Success: true, PageMaps: [post(1), post(2, 'خبری با عنوانی بسیار بلند که در دو سطر شکسته می‌شود تا جا بگیرد')] });
-    const release = await holdTheApp(page);
-    await startApp(page, HELD);
-    await expect(earlyTitles(page)).toHaveCount(2);
-    const boxes = (selector: string) => page.locator(selector).evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON()));
-    const early = { rows: await boxes('#first-frame .ff-row'), titles: await boxes('#first-frame .ff-post-title'), banner: await boxes('#first-frame .ff-banner') };
-    release();
-    await expect(page.locator('page-home app-post-row')).toHaveCount(2);
-    await expect(frame(page)).toHaveCount(0);
-    expect(await boxes('page-home .post-row')).toEqual(early.rows);
-    expect(await boxes('page-home .post-title')).toEqual(early.titles);
-    expect(await boxes('page-home .banner')).toEqual(early.banner);
-  });
+  for (const [who, store] of [
+    ['a guest', {}],
+    ['a logged-in parent', { hasLoggedIn: true, username: '09120000000', UserMapDetail: { FirstName: 'مریم' } }],
+  ] as const) {
+    test(`the early rows are drawn where the home screen draws its rows, for ${who}`, async ({ page, service }) => {
+      service.reply(POSTS, { Success: true, PageMaps: [post(1), post(2, 'خبری با عنوانی بسیار بلند که در دو سطر شکسته می‌شود تا جا بگیرد')] });
+      const release = await holdTheApp(page);
+      await startApp(page, { ...HELD, store });
+      await expect(earlyTitles(page)).toHaveCount(2);
+      const boxes = (selector: string) => page.locator(selector).evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON()));
+      const early = { rows: await boxes('#first-frame .ff-row'), titles: await boxes('#first-frame .ff-post-title'), banner: await boxes('#first-frame .ff-banner') };
+      release();
+      await expect(page.locator('page-home app-post-row')).toHaveCount(2);
+      await expect(frame(page)).toHaveCount(0);
+      if ('hasLoggedIn' in store) {
+        // The greeting takes the place of the login buttons, at their height.
+        await expect(page.locator('page-home .greeting')).toHaveText('سلام مریم');
+      }
+      expect(await boxes('page-home .post-row')).toEqual(early.rows);
+      expect(await boxes('page-home .post-title')).toEqual(early.titles);
+      expect(await boxes('page-home .banner')).toEqual(early.banner);
+    });
+  }
 
   for (const failure of ['offline', 'status', 'not-json'] as const) {
     test(`(${failure}) a failed early request gives the one toast and lets the frame go`, async ({ page, service }) => {
