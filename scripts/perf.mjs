@@ -5,12 +5,12 @@
 //   perf: score <n>, LCP ratio <r>, TBT <t> ms, titles <m> ms
 import { chromium } from '@playwright/test';
 import { execFile, execFileSync, spawn } from 'node:child_process';
-import { promisify } from 'node:util';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromiumPath } from './chromium-path.mjs';
