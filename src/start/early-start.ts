@@ -48,9 +48,12 @@ function startApp(): void {
 // Set before anything else can go wrong, so that the app always starts, also in a hidden
 // tab, where no frame is painted.
 setTimeout(() => void parsed.then(startApp), LONGEST_WAIT_MS);
-/** Starts the bundle once the frame just changed has been painted. */
+/** Starts the bundle once the frame just changed, and its banner, have been painted. */
 function startAppAfterPaint(): void {
-  void parsed.then(() => requestAnimationFrame(() => setTimeout(startApp)));
+  void parsed
+    .then(() => (homeTab ? document.querySelector<HTMLImageElement>('#first-frame .ff-banner img')?.decode() : undefined))
+    .catch(() => undefined)
+    .then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(startApp))));
 }
 
 const root = document.documentElement;
