@@ -6,13 +6,13 @@
  * takes the request's response and the frame over when it is ready (early-start-contract.ts).
  */
 import { parseAddress } from '../app/navigation/addresses';
+import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
 import { displayText } from '../posts/display-text';
 import { postsOf } from '../posts/post-replies';
 import { parseAppSettings } from '../service/settings-file';
 import { postPictureAddress } from '../service/service-addresses';
 import { Operation, PageMap } from '../service/service-records';
 import { ServiceReply } from '../service/service-reply';
-import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
 import { EARLY_POSTS_BODY, EarlyStart } from './early-start-contract';
 
 /** The app's bundle, which this script starts (set by scripts/inline-early-start.mjs). */
@@ -57,11 +57,13 @@ function startAppAfterPaint(): void {
 }
 
 const root = document.documentElement;
-const address = parseAddress(location.hash);
+const startAddress = parseAddress(location.hash);
 /** The tab bar with the home tab: the full home frame. */
-const homeTab = address.kind === 'none' || (address.kind === 'tabs' && (address.tabIndex < 0 || address.tabIndex === HOME_TAB_INDEX));
+const homeTab =
+  startAddress.kind === 'none' ||
+  (startAddress.kind === 'tabs' && (startAddress.tabIndex < 0 || startAddress.tabIndex === HOME_TAB_INDEX));
 /** The home screen alone on the root stack: created at start too, but framed plainly. */
-const homeRoot = address.kind === 'root' && address.screen.route.component === 'HomePage';
+const homeRoot = startAddress.kind === 'root' && startAddress.screen.route.component === 'HomePage';
 
 const start: EarlyStart = {
   settings: fetch('assets/settings.json', { cache: 'no-cache' }),
@@ -105,9 +107,9 @@ void start.settings
       return;
     }
     const body = JSON.stringify(EARLY_POSTS_BODY);
-    const address = settings.apiurl + Operation.posts;
-    const response = fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-    start.posts = { address, body, response, taken: false };
+    const postsAddress = settings.apiurl + Operation.posts;
+    const response = fetch(postsAddress, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    start.posts = { address: postsAddress, body, response, taken: false };
     void parsed.then(() => {
       const title = document.querySelector('#first-frame .ff-title');
       if (title) {
