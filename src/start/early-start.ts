@@ -33,12 +33,18 @@ const parsed = new Promise<void>((resolve) => {
 
 let appStarted = false;
 /**
- * Starts the app's bundle. It waits for the first frame's rows, so that on a slow line the
- * settings, the posts, their pictures and the face are not queued behind it.
+ * Starts the app's bundle, and adds the page's icon. Both wait for the first frame's rows, so
+ * that on a slow line the settings, the posts, their pictures and the face are not queued
+ * behind them.
  */
 function startApp(): void {
   if (!appStarted) {
     appStarted = true;
+    const icon = document.createElement('link');
+    icon.rel = 'icon';
+    icon.type = 'image/png';
+    icon.href = 'assets/imgs/logo.png';
+    document.head.appendChild(icon);
     const script = document.createElement('script');
     script.type = 'module';
     script.src = MAIN_SCRIPT;
@@ -48,12 +54,17 @@ function startApp(): void {
 // Set before anything else can go wrong, so that the app always starts, also in a hidden
 // tab, where no frame is painted.
 setTimeout(() => void parsed.then(startApp), LONGEST_WAIT_MS);
-/** Starts the bundle once the frame just changed, and its banner, have been painted. */
-function startAppAfterPaint(): void {
-  void parsed
+/** Settles once the first frame's banner has been painted, or could not be. */
+function bannerShown(): Promise<void> {
+  return parsed
     .then(() => (homeTab ? document.querySelector<HTMLImageElement>('#first-frame .ff-banner img')?.decode() : undefined))
     .catch(() => undefined)
-    .then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(startApp))));
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Starts the bundle once the frame just changed, and its banner, have been painted. */
+function startAppAfterPaint(): void {
+  void bannerShown().then(() => setTimeout(startApp));
 }
 
 const root = document.documentElement;
@@ -150,7 +161,9 @@ function drawRows(url: string, posts: readonly PageMap[]): void {
       picture.alt = '';
       picture.width = 100;
       picture.height = 100;
-      picture.src = postPictureAddress(url, { PagePicThumb: displayText(post.PagePicThumb) });
+      // The banner, the frame's largest picture, goes first; the row pictures right after it.
+      const address = postPictureAddress(url, { PagePicThumb: displayText(post.PagePicThumb) });
+      void bannerShown().then(() => (picture.src = address));
       const text = document.createElement('span');
       text.className = 'ff-text';
       const title = document.createElement('h2');
