@@ -4,6 +4,8 @@ import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 
+import { VOCABULARY, fakePosts, random } from './fake-posts.mjs';
+
 const POSTS = 2000;
 const BODY_CHARS = 4096;
 const SESSIONS = 40;
@@ -14,41 +16,7 @@ async function loadFilter() {
   return import(`data:text/javascript;base64,${Buffer.from(result.outputFiles[0].text).toString('base64')}`);
 }
 
-// A fixed pseudo-random sequence, so that every run measures the same posts.
-let seed = 20261223;
-function random(n) {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) % n;
-}
-
-const LETTERS = 'ابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهی';
-const VOCABULARY = Array.from({ length: 3000 }, () => Array.from({ length: 2 + random(6) }, () => LETTERS[random(LETTERS.length)]).join(''));
-const LATIN = ['Olympiad', 'Science', 'PDF', 'Robotics', 'English'];
-
-function sentence(words) {
-  return Array.from({ length: words }, () => (random(40) === 0 ? LATIN[random(LATIN.length)] : VOCABULARY[random(VOCABULARY.length)])).join(' ');
-}
-
-/** A post body of `BODY_CHARS` characters: Persian paragraphs with some markup. */
-function body() {
-  let html = '';
-  while (html.length < BODY_CHARS) {
-    html += `<p style="text-align: justify">${sentence(14)}.</p><img src="/upload/Page/${random(99999)}.jpg" alt="">`;
-  }
-  return html.slice(0, BODY_CHARS);
-}
-
-const list = Array.from({ length: POSTS }, (_, n) => ({
-  PageID: n + 1,
-  PageTitle: sentence(6),
-  PagNDesc: body(),
-  PagePicThumb: `${n + 1}.jpg`,
-  PageSDateAgo: '۲ روز پیش',
-  PageTitleSEO: `news-${n + 1}`,
-  PageCommentMaps: null,
-}));
+const list = fakePosts(POSTS, BODY_CHARS);
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

@@ -8,7 +8,7 @@ const MESSAGES = [
 ];
 
 function rows(page: Page) {
-  return shownPage(page).locator('ion-item.message');
+  return shownPage(page).locator('button.message');
 }
 
 /** Pulls the list down far enough to start a refresh. */
@@ -83,7 +83,7 @@ test.describe('messages screen', () => {
     );
     await startApp(page, { store: { hasLoggedIn: true, username: '09121234567' } });
     const bell = shownPage(page).locator('ion-button.bell');
-    await expect(bell.locator('ion-badge')).toHaveText('2');
+    await expect(bell.locator('ion-badge')).toHaveText('۲');
 
     await bell.click();
     await expect(shownPage(page).locator('ion-title')).toHaveText('پیامها');

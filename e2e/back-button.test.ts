@@ -174,3 +174,83 @@ test.describe('Android back button', () => {
     });
   });
 });
+
+test.describe("the browser's back button, as Android's", () => {
+  // A press while a screen is still sliding is dropped, as on Android; a person waits for it.
+  const browserBack = async (page: Page) => {
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await page.evaluate(() => history.back());
+  };
+
+  test('goes back on the current stack first, then to the home tab, and leaves the app at its start', async ({ page }) => {
+    await page.goto('data:text/html,<title>before</title>');
+    await startApp(page, { hash: '#/tabs-page/SchedulePage' });
+    await expect.poll(() => tabStack(page, 3)).toEqual([1, 'page-schedule']);
+    await page.locator('ion-tab-button').nth(4).click();
+    await expect.poll(() => selectedTab(page)).toBe('4');
+    await page.locator('page-home ion-button.bell').click();
+    await expect.poll(() => tabStack(page, 4)).toEqual([2, 'page-speaker-list']);
+
+    await browserBack(page);
+    await expect.poll(() => tabStack(page, 4)).toEqual([1, 'page-home']);
+    await expect(page).toHaveURL(/#\/tabs-page\/HomePage$/);
+
+    // Again from the same place: the app's own entry is back on top after every press.
+    await page.locator('ion-tab-button').nth(2).click();
+    await expect.poll(() => selectedTab(page)).toBe('2');
+    await browserBack(page);
+    await expect.poll(() => selectedTab(page)).toBe('4');
+    expect(await rootStack(page)).toEqual([1, 'page-tabs']);
+
+    await browserBack(page);
+    await expect(page).toHaveTitle('before');
+  });
+
+  test('closes an open side menu, then goes back on the root stack', async ({ page }) => {
+    await startApp(page, { hash: '#/sessionDetail/1' });
+    await expect.poll(() => rootStack(page)).toEqual([2, 'page-session-detail']);
+    await startOnMenu(page);
+
+    await browserBack(page);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    expect(await rootStack(page)).toEqual([2, 'page-session-detail']);
+
+    await browserBack(page);
+    await expect.poll(() => rootStack(page)).toEqual([1, 'page-home']);
+    await expect(page).toHaveURL(/#\/page-home$/);
+  });
+
+  test('an address followed in the page is shown, not taken for a press of the button', async ({ page }) => {
+    await startOnHomeTab(page);
+    await expect(page).toHaveURL(/#\/tabs-page\/HomePage$/);
+    await page.evaluate(() => (location.hash = '#/login'));
+    await expect.poll(() => rootStack(page)).toEqual([1, 'page-login']);
+
+    // Back from it is the browser's step back to the address before, which shows the home tab.
+    await browserBack(page);
+    await expect.poll(() => rootStack(page)).toEqual([1, 'page-tabs']);
+    await expect.poll(() => selectedTab(page)).toBe('4');
+    await expect(page).toHaveURL(/#\/tabs-page\/HomePage$/);
+  });
+
+  test('closes a popover and stays on its tab', async ({ page }) => {
+    await startOnHomeTab(page);
+    await page.locator('ion-tab-button').nth(0).click();
+    await page.locator('page-about ion-button.popover-button').click();
+    await expect(page.locator('ion-popover')).toBeVisible();
+
+    await browserBack(page);
+
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    expect(await selectedTab(page)).toBe('0');
+    await expect(page).toHaveURL(/#\/tabs-page\/AboutPage$/);
+  });
+});
+
+/** Opens the side menu from the screen on top of the root stack. */
+async function startOnMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu:not([disabled])') as unknown as { open(): Promise<boolean> }).open());
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu.show-menu') as unknown as { isOpen(): Promise<boolean> } | null)?.isOpen()))
+    .toBe(true);
+}

@@ -37,7 +37,7 @@ test.describe('home tab', () => {
     await expect(page.locator('page-home .auth-buttons')).toHaveCount(0);
     expect(service.bodies('UserTbNotificationTarget_List')).toEqual([{ Username: '09120000000', seen: 0 }]);
     const badge = page.locator('page-home ion-button.bell ion-badge');
-    await expect(badge).toHaveText('3');
+    await expect(badge).toHaveText('۳');
 
     await page.locator('page-home ion-button.bell').click();
     await expect(page.locator('page-speaker-list')).toBeAttached();

@@ -126,6 +126,8 @@ test.describe('side menus', () => {
   test('logout makes the tabs the root afresh on the home tab, forgets the login and switches the menu', async ({ page }) => {
     await startApp(page, { store: { hasLoggedIn: true, username: '09121111111', UserMapDetail: { FirstName: 'سارا' } } });
     await page.locator('ion-tab-button').nth(2).click();
+    // The home tab's menu button is still drawn until the categories tab has replaced it.
+    await expect(shownPage(page).locator('ion-title')).toHaveText('دسته بندی');
     const menu = await openMenu(page);
     await menu.getByText('خروج').click();
     await expect(page.locator('ion-tab-button').nth(4)).toHaveClass(/tab-selected/);

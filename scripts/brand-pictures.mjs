@@ -1,7 +1,9 @@
 // Draws the school's mark (its initials in white on the school blue) into the source pictures
-// that `npm run native:assets` turns into every icon and splash size of both platforms.
-// Run it only when the mark changes; its output under resources/ is committed.
-import { mkdirSync } from 'node:fs';
+// that `npm run native:assets` turns into every icon and splash size of both platforms, and the
+// home screen's sample banner (the institution's short name, from the packaged settings).
+// Run it only when the mark or the name changes; its output under resources/ and
+// src/assets/imgs/ is committed.
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +13,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = (name) => join(root, 'resources', name);
 const fontfile = join(dirname(createRequire(import.meta.url).resolve('vazir-font/package.json')), 'dist', 'Vazir-Bold.ttf');
 
+const settings = JSON.parse(readFileSync(join(root, 'src', 'assets', 'settings.json'), 'utf8'));
+
 const INITIALS = 'FS';
+const BANNER_TAGLINE = 'برنامه خانواده و دانش آموز';
 const BLUE = '#1f5f8b';
 const WHITE = '#ffffff';
 const DARK = '#111111';
@@ -52,6 +57,43 @@ async function splash(background) {
     .toFile(out(background === WHITE ? 'splash.png' : 'splash-dark.png'));
 }
 
+function escapeMarkup(text) {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** One line of Persian text in white, at most this wide. */
+async function line(text, font, maxWidth) {
+  const { data, info } = await sharp({
+    text: { text: `<span foreground="${WHITE}">${escapeMarkup(text)}</span>`, font, fontfile, width: maxWidth, rgba: true, align: 'centre' },
+  })
+    .png()
+    .toBuffer({ resolveWithObject: true });
+  return { input: data, width: info.width, height: info.height };
+}
+
+/**
+ * The home screen's banner: the short name over the app's purpose, on the school blue. Its
+ * name and its 1200 × 360 size stay as they are, since the start-up page preloads it.
+ */
+async function banner() {
+  const width = 1200;
+  const height = 360;
+  const background = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="#3a9c9f"/></linearGradient></defs>
+    <rect width="${width}" height="${height}" fill="url(#g)"/></svg>`;
+  const name = await line(settings.institutionShortName, 'Vazir Bold 72', width - 160);
+  const tagline = await line(BANNER_TAGLINE, 'Vazir Bold 30', width - 160);
+  const gap = 24;
+  const top = Math.round((height - name.height - gap - tagline.height) / 2);
+  await sharp(Buffer.from(background))
+    .composite([
+      { input: name.input, left: Math.round((width - name.width) / 2), top },
+      { input: tagline.input, left: Math.round((width - tagline.width) / 2), top: top + name.height + gap },
+    ])
+    .jpeg({ quality: 82, mozjpeg: true })
+    .toFile(join(root, 'src', 'assets', 'imgs', 'banner.jpg'));
+}
+
 mkdirSync(join(root, 'resources'), { recursive: true });
 // iOS and older Android launchers round or mask the full square themselves.
 await (await centred(square(1024, BLUE), 1024, initials(600, 420))).toFile(out('icon-only.png'));
@@ -63,4 +105,5 @@ await (await centred(sharp({ create: { width: 1024, height: 1024, channels: 4, b
 await square(1024, BLUE).png().toFile(out('icon-background.png'));
 await splash(WHITE);
 await splash(DARK);
-console.log('brand-pictures: resources/ written');
+await banner();
+console.log('brand-pictures: resources/ and src/assets/imgs/banner.jpg written');

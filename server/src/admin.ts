@@ -1,4 +1,5 @@
 import { Db } from './database';
+import { redactExpiredMails } from './recovery-mail';
 
 /** What the school office does with the service's database. */
 
@@ -59,7 +60,9 @@ export interface OutboxMail {
   CreatedAt: string;
 }
 
-export function outbox(db: Db, limit = 20): OutboxMail[] {
+/** The latest mails; temporary passwords that have run out are cleared from them first. */
+export function outbox(db: Db, limit = 20, now = new Date()): OutboxMail[] {
+  redactExpiredMails(db, now);
   return db
     .prepare('SELECT OutboxID, ToAddress, Subject, Body, CreatedAt FROM Outbox ORDER BY OutboxID DESC LIMIT ?')
     .all(limit) as OutboxMail[];

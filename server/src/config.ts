@@ -18,6 +18,11 @@ export interface ServerConfig {
   demoPassword: string;
   /** Request lines on standard output (method, path, status; never bodies). */
   logRequests: boolean;
+  /**
+   * The address of a reverse proxy in front of the service, whose X-Forwarded-For names the
+   * client; without it every request through the proxy counts as the proxy's for the throttles.
+   */
+  trustedProxy: string | null;
 }
 
 function portFrom(text: string | undefined, fallback: number): number {
@@ -51,6 +56,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Ser
     demoUserName: env['DEMO_USERNAME'] || '09120000000',
     demoPassword: env['DEMO_PASSWORD'] || 'farhang1405',
     logRequests: env['DEMO_LOG'] !== '0',
+    trustedProxy: env['DEMO_TRUSTED_PROXY'] || null,
   };
 }
 

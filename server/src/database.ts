@@ -4,11 +4,27 @@ import { join } from 'node:path';
 
 export type Db = Database.Database;
 
+/** Statements compiled once per text and kept: for code that runs the same few texts all day. */
+export class StatementCache {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(private readonly db: Db) {}
+
+  prepare(source: string): Database.Statement {
+    let statement = this.statements.get(source);
+    if (!statement) {
+      statement = this.db.prepare(source);
+      this.statements.set(source, statement);
+    }
+    return statement;
+  }
+}
+
 /**
  * Schema steps in order. A data folder remembers how far it got (user_version), so an older
  * folder is brought up to date on start and nothing already stored is lost.
  */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE PageCat (
     PageCatID INTEGER PRIMARY KEY,
@@ -93,6 +109,52 @@ const MIGRATIONS: string[] = [
     CreatedAt TEXT NOT NULL
   );
   `,
+  `
+  -- When the temporary password a mail names stops working; null once the mail no longer holds one.
+  ALTER TABLE Outbox ADD COLUMN SecretExpires TEXT;
+  -- Mails written before held their password for good: all have run out, but a user's latest may still be pending.
+  UPDATE Outbox SET SecretExpires = CreatedAt WHERE Body LIKE '%رمز عبور موقت: %';
+  UPDATE Outbox SET SecretExpires = coalesce(
+      (SELECT u.TempPasswordExpires FROM User u WHERE u.UserID = Outbox.UserID AND u.TempPasswordHash IS NOT NULL),
+      SecretExpires)
+    WHERE SecretExpires IS NOT NULL AND OutboxID IN (SELECT max(OutboxID) FROM Outbox GROUP BY UserID);
+  CREATE INDEX Outbox_Secret ON Outbox (SecretExpires) WHERE SecretExpires IS NOT NULL;
+  `,
+  `
+  -- Every three-letter run of each post's search text, so that a search need not read every post.
+  CREATE VIRTUAL TABLE PageSearch USING fts5 (SearchText, content = 'Page', content_rowid = 'PageID', tokenize = 'trigram case_sensitive 1');
+  INSERT INTO PageSearch (rowid, SearchText) SELECT PageID, SearchText FROM Page;
+  CREATE TRIGGER Page_Search_Insert AFTER INSERT ON Page BEGIN
+    INSERT INTO PageSearch (rowid, SearchText) VALUES (new.PageID, new.SearchText);
+  END;
+  CREATE TRIGGER Page_Search_Delete AFTER DELETE ON Page BEGIN
+    INSERT INTO PageSearch (PageSearch, rowid, SearchText) VALUES ('delete', old.PageID, old.SearchText);
+  END;
+  CREATE TRIGGER Page_Search_Update AFTER UPDATE OF SearchText ON Page BEGIN
+    INSERT INTO PageSearch (PageSearch, rowid, SearchText) VALUES ('delete', old.PageID, old.SearchText);
+    INSERT INTO PageSearch (rowid, SearchText) VALUES (new.PageID, new.SearchText);
+  END;
+  `,
+  `
+  -- Counts every change to what the shared replies show (posts, categories, published comments and
+  -- their authors' names, departments), by whichever connection makes it.
+  CREATE TABLE ContentVersion (Version INTEGER NOT NULL);
+  INSERT INTO ContentVersion (Version) VALUES (0);
+  CREATE TRIGGER Page_Content_Insert AFTER INSERT ON Page BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER Page_Content_Update AFTER UPDATE ON Page BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER Page_Content_Delete AFTER DELETE ON Page BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageCat_Content_Insert AFTER INSERT ON PageCat BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageCat_Content_Update AFTER UPDATE ON PageCat BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageCat_Content_Delete AFTER DELETE ON PageCat BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER Department_Content_Insert AFTER INSERT ON Department BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER Department_Content_Update AFTER UPDATE ON Department BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER Department_Content_Delete AFTER DELETE ON Department BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageComment_Content_Insert AFTER INSERT ON PageComment WHEN new.Status = 'approved' BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageComment_Content_Update AFTER UPDATE ON PageComment BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER PageComment_Content_Delete AFTER DELETE ON PageComment BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER User_Content_Update AFTER UPDATE OF FirstName, LastName ON User BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  CREATE TRIGGER User_Content_Delete AFTER DELETE ON User BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
+  `,
 ];
 
 export function migrate(db: Db): void {
@@ -114,6 +176,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Overwritten text (a cleared temporary password) is zeroed on disk, not left in free space.
+  db.pragma('secure_delete = ON');
   migrate(db);
   return db;
 }

@@ -26,6 +26,7 @@ export async function startDemoService(config: ServerConfig, now?: () => Date): 
     port: config.port,
     publicUrl: config.publicUrl,
     logRequests: config.logRequests,
+    trustedProxy: config.trustedProxy,
     now,
   });
   await new Promise<void>((resolve, reject) => {

@@ -1,16 +1,20 @@
 import { createReadStream, existsSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { AddressInfo, isIP } from 'node:net';
+import { Duplex } from 'node:stream';
 import { extname, join, resolve, sep } from 'node:path';
-import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 
 import { servedSettings } from './config';
 import { Db } from './database';
 import { Body, RequestRefused, identifier } from './field-checks';
-import { OPERATION_METHODS, Operations, Reply } from './operations';
+import { Caller, OPERATION_METHODS, Operations, Reply } from './operations';
 import { persianDate, persianTimeAgo } from './persian-text';
 import { POST_PAGE_POLICY, notFoundPage, postPage } from './post-page';
+import { CachedReply, ReplyCache } from './reply-cache';
 import { PICTURE_FOLDERS } from './seed';
+import { addressKey } from './throttles';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -41,19 +45,36 @@ const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.[A-Za-z]{3,4}$/;
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
+/** Chosen by measuring the post lists' replies: see the README. */
+const REPLY_BROTLI_QUALITY = 5;
+const REPLY_GZIP_LEVEL = 6;
+const OUTBOX_SWEEP_MS = 5 * 60_000;
+const BAD_ADDRESS = 'نشانی درخواست درست نیست';
 
 export interface ServerOptions {
   db: Db;
   dataDir: string;
   appDir: string;
-  /** The port the app is told to use in its settings. */
+  /** The port the app is told to use in its settings; 0 for the one the server listens on. */
   port: number;
   publicUrl?: string | null;
   logRequests?: boolean;
   now?: () => Date;
+  trustedProxy?: string | null;
 }
 
 type Encoding = 'br' | 'gzip' | null;
+
+/** Operations whose replies are the same for everyone who sends the same body. */
+const SHARED_REPLIES = new Set(['GetPageCatTb_listbyUsernameDepID', 'GetPageCatTb_list', 'DepartmentTb_List']);
+const CACHE_KEY_LIMIT = 1024;
+
+/** On the thread pool, so that a long reply does not hold the others up. */
+function compress(payload: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: REPLY_BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: payload.length } })
+    : gzipAsync(payload, { level: REPLY_GZIP_LEVEL });
+}
 
 function pickEncoding(request: IncomingMessage): Encoding {
   const accepted = new Set<string>();
@@ -85,18 +106,23 @@ class HttpFailure extends Error {
 
 export function createDemoServer(options: ServerOptions): Server {
   const operations = new Operations(options.db, options.now);
+  const sharedReplies = new ReplyCache(options.db, () => options.now?.().getTime() ?? Date.now());
+  operations.sweepOutbox();
   const compressed = new Map<string, Buffer>();
   const appRoot = resolve(options.appDir);
   const siteName = String(servedSettings(options.port, options.publicUrl)['institutionName'] ?? 'مجتمع آموزشی');
 
-  function send(request: IncomingMessage, response: ServerResponse, status: number, type: string, body: Buffer | string, headers: Record<string, string> = {}): void {
-    let payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-    const encoding = payload.length > 1024 ? pickEncoding(request) : null;
-    if (encoding === 'br') {
-      payload = brotliCompressSync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
-    } else if (encoding === 'gzip') {
-      payload = gzipSync(payload);
-    }
+  async function send(
+    request: IncomingMessage,
+    response: ServerResponse,
+    status: number,
+    type: string,
+    body: Buffer | string | CachedReply,
+    headers: Record<string, string> = {},
+  ): Promise<void> {
+    const raw = body instanceof CachedReply ? body.raw : typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    const encoding = raw.length > 1024 ? pickEncoding(request) : null;
+    const payload = !encoding ? raw : body instanceof CachedReply ? await body.as(encoding, compress) : await compress(raw, encoding);
     response.writeHead(status, {
       'Content-Type': type,
       'Content-Length': String(payload.length),
@@ -109,8 +135,8 @@ export function createDemoServer(options: ServerOptions): Server {
     response.end(request.method === 'HEAD' ? undefined : payload);
   }
 
-  function sendReply(request: IncomingMessage, response: ServerResponse, status: number, reply: Reply, headers: Record<string, string> = {}): void {
-    send(request, response, status, TYPES['.json'], JSON.stringify(reply), { 'Cache-Control': 'no-store', ...headers });
+  function sendReply(request: IncomingMessage, response: ServerResponse, status: number, reply: Reply, headers: Record<string, string> = {}): Promise<void> {
+    return send(request, response, status, TYPES['.json'], JSON.stringify(reply), { 'Cache-Control': 'no-store', ...headers });
   }
 
   /** The body as a JSON object, read up to the size limit. */
@@ -165,32 +191,57 @@ export function createDemoServer(options: ServerOptions): Server {
     });
   }
 
+  /** Who is asking, as the throttles count it: the proxy's word for it when it comes through the trusted proxy. */
+  function clientAddress(request: IncomingMessage): string {
+    const peer = addressKey(request.socket.remoteAddress);
+    if (options.trustedProxy && peer === addressKey(options.trustedProxy)) {
+      // The proxy appends the address it saw; whatever came before it is the client's own say.
+      const forwarded = String(request.headers['x-forwarded-for'] ?? '').split(',').pop()?.trim() ?? '';
+      return forwarded !== '' && isIP(forwarded) ? addressKey(forwarded) : peer;
+    }
+    return peer;
+  }
+
   async function serveOperation(request: IncomingMessage, response: ServerResponse, name: string): Promise<void> {
     const method = Object.hasOwn(OPERATION_METHODS, name) ? OPERATION_METHODS[name] : undefined;
     if (!method) {
-      sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
+      await sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
       return;
     }
     if (request.method !== method) {
       request.resume();
-      sendReply(request, response, 405, { Success: false, Message: 'روش درخواست درست نیست' }, { Allow: method });
+      await sendReply(request, response, 405, { Success: false, Message: 'روش درخواست درست نیست' }, { Allow: method });
       return;
     }
+    let reply: Reply;
+    let cacheKey: string | null = null;
     try {
       const body = method === 'POST' ? await readBody(request) : {};
-      const handler = (operations as unknown as Record<string, (body: Body) => Reply>)[name];
-      sendReply(request, response, 200, handler.call(operations, body));
+      cacheKey = SHARED_REPLIES.has(name) ? `${name}\n${JSON.stringify(body)}` : null;
+      const cached = cacheKey !== null ? sharedReplies.get(cacheKey) : undefined;
+      if (cached) {
+        await send(request, response, 200, TYPES['.json'], cached, { 'Cache-Control': 'no-store' });
+        return;
+      }
+      const handler = (operations as unknown as Record<string, (body: Body, caller: Caller) => Reply | Promise<Reply>>)[name];
+      reply = await handler.call(operations, body, { address: clientAddress(request) });
     } catch (error) {
       if (error instanceof RequestRefused) {
-        sendReply(request, response, 200, { Success: false, Message: error.userMessage });
+        await sendReply(request, response, 200, { Success: false, Message: error.userMessage });
       } else if (error instanceof HttpFailure) {
         // The connection may carry the rest of an oversized body; close it once answered.
-        sendReply(request, response, error.status, { Success: false, Message: error.userMessage }, error.status === 413 ? { Connection: 'close' } : {});
+        await sendReply(request, response, error.status, { Success: false, Message: error.userMessage }, error.status === 413 ? { Connection: 'close' } : {});
       } else {
         console.error(`${name} failed: ${(error as Error).message}`);
-        sendReply(request, response, 500, { Success: false, Message: 'خطایی در سرور رخ داد؛ کمی بعد دوباره تلاش کنید' });
+        await sendReply(request, response, 500, { Success: false, Message: 'خطایی در سرور رخ داد؛ کمی بعد دوباره تلاش کنید' });
       }
+      return;
     }
+    if (cacheKey !== null && cacheKey.length <= CACHE_KEY_LIMIT && reply.Success) {
+      await send(request, response, 200, TYPES['.json'], sharedReplies.put(cacheKey, Buffer.from(JSON.stringify(reply), 'utf8')), { 'Cache-Control': 'no-store' });
+      return;
+    }
+    await sendReply(request, response, 200, reply);
   }
 
   /** A file under `folder` named by request segments, or null; nothing outside the folder is reachable. */
@@ -281,7 +332,7 @@ export function createDemoServer(options: ServerOptions): Server {
     response.end(request.method === 'HEAD' ? undefined : payload);
   }
 
-  function servePostPage(request: IncomingMessage, response: ServerResponse, idText: string): void {
+  async function servePostPage(request: IncomingMessage, response: ServerResponse, idText: string): Promise<void> {
     const id = identifier(idText);
     const post =
       id === null
@@ -294,7 +345,7 @@ export function createDemoServer(options: ServerOptions): Server {
             .get(id) as { PageTitle: string; PagNDesc: string; PagePicThumb: string; PublishedAt: string; PageCatTitle: string } | undefined);
     const headers = { 'Content-Security-Policy': POST_PAGE_POLICY, 'Cache-Control': 'no-cache', 'X-Frame-Options': 'DENY' };
     if (!post) {
-      send(request, response, 404, TYPES['.html'], notFoundPage(siteName), headers);
+      await send(request, response, 404, TYPES['.html'], notFoundPage(siteName), headers);
       return;
     }
     const comments = options.db
@@ -316,7 +367,7 @@ export function createDemoServer(options: ServerOptions): Server {
       siteName,
       hasFont: existsSync(join(appRoot, 'assets', 'fonts', 'Vazir.woff2')),
     });
-    send(request, response, 200, TYPES['.html'], html, headers);
+    await send(request, response, 200, TYPES['.html'], html, headers);
   }
 
   async function servePicture(request: IncomingMessage, response: ServerResponse, folder: string, segments: string[]): Promise<void> {
@@ -324,7 +375,7 @@ export function createDemoServer(options: ServerOptions): Server {
     const file =
       PICTURE_NAME.test(name) && PICTURE_TYPES.has(extname(name).toLowerCase()) ? fileInside(join(options.dataDir, folder), segments) : null;
     if (!file) {
-      send(request, response, 404, TYPES['.txt'], 'not found', { 'Cache-Control': 'no-cache' });
+      await send(request, response, 404, TYPES['.txt'], 'not found', { 'Cache-Control': 'no-cache' });
       return;
     }
     await serveFile(request, response, file, 'public, max-age=86400');
@@ -349,16 +400,17 @@ export function createDemoServer(options: ServerOptions): Server {
       await serveFile(request, response, index, 'no-cache');
       return;
     }
-    send(request, response, 404, TYPES['.txt'], 'not found', { 'Cache-Control': 'no-cache' });
+    await send(request, response, 404, TYPES['.txt'], 'not found', { 'Cache-Control': 'no-cache' });
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', 'http://localhost');
     let segments: string[];
     try {
-      segments = url.pathname.split('/').slice(1).map(decodeURIComponent);
+      // An absolute-form target ("GET http://host/path") is parsed too, and may not parse.
+      segments = new URL(request.url ?? '/', 'http://localhost').pathname.split('/').slice(1).map(decodeURIComponent);
     } catch {
-      send(request, response, 400, TYPES['.txt'], 'bad address');
+      request.resume();
+      await sendReply(request, response, 400, { Success: false, Message: BAD_ADDRESS });
       return;
     }
     if (segments[segments.length - 1] === '' && segments.length > 0) {
@@ -370,16 +422,18 @@ export function createDemoServer(options: ServerOptions): Server {
       return;
     }
     if (first === 'app') {
-      sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
+      await sendReply(request, response, 404, { Success: false, Message: 'این عملیات وجود ندارد' });
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       request.resume();
-      send(request, response, 405, TYPES['.txt'], 'method not allowed', { Allow: 'GET, HEAD' });
+      await send(request, response, 405, TYPES['.txt'], 'method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
     if (first === 'assets' && second === 'settings.json' && segments.length === 2) {
-      send(request, response, 200, TYPES['.json'], JSON.stringify(servedSettings(options.port, options.publicUrl), null, 2), { 'Cache-Control': 'no-cache' });
+      // Port 0 lets the system choose; the app is told the port it chose.
+      const port = options.port || (server.address() as AddressInfo).port;
+      await send(request, response, 200, TYPES['.json'], JSON.stringify(servedSettings(port, options.publicUrl), null, 2), { 'Cache-Control': 'no-cache' });
       return;
     }
     if (first === 'upload' && second === 'Page' && third === 'thumb' && segments.length === 4) {
@@ -391,7 +445,7 @@ export function createDemoServer(options: ServerOptions): Server {
       return;
     }
     if (first?.toLowerCase() === 'home' && second?.toLowerCase() === 'pageview' && (segments.length === 3 || segments.length === 4)) {
-      servePostPage(request, response, third);
+      await servePostPage(request, response, third);
       return;
     }
     await serveApp(request, response, segments);
@@ -408,15 +462,42 @@ export function createDemoServer(options: ServerOptions): Server {
     handle(request, response).catch((error: Error) => {
       console.error(`request failed: ${error.message}`);
       if (!response.headersSent) {
-        send(request, response, 500, TYPES['.txt'], 'server error');
+        sendReply(request, response, 500, { Success: false, Message: 'خطایی در سرور رخ داد؛ کمی بعد دوباره تلاش کنید' }).catch(() => response.destroy());
       } else {
         response.destroy();
       }
     });
   });
+  /** An answer written straight to the connection, for requests that never reach `handle`. */
+  const closingAnswer = (status: number, reason: string, message: string) => {
+    const body = JSON.stringify({ Success: false, Message: message });
+    return (
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`
+    );
+  };
+  // Requests that do not even parse as HTTP get the envelope too, then the connection closes.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const [status, reason] =
+      error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request'];
+    socket.end(closingAnswer(status, reason, status === 408 ? 'درخواست به موقع کامل نشد' : 'درخواست درست نیست'));
+  });
+  // The service is no proxy.
+  server.on('connect', (_request: IncomingMessage, socket: Duplex) => {
+    socket.end(closingAnswer(405, 'Method Not Allowed', 'روش درخواست درست نیست'));
+  });
+  let sweeper: NodeJS.Timeout | undefined;
   server.once('listening', () => {
     warmUp().catch(() => undefined);
+    // Temporary passwords that run out leave the outbox even when nobody asks anything.
+    sweeper = setInterval(() => operations.sweepOutbox(), OUTBOX_SWEEP_MS);
+    sweeper.unref();
   });
+  server.once('close', () => clearInterval(sweeper));
   server.requestTimeout = 30_000;
   server.headersTimeout = 20_000;
   return server;

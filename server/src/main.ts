@@ -14,7 +14,9 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`School demo service: ${address}`);
   console.log(`  data folder:   ${config.dataDir}`);
-  console.log(`  demo parent:   mobile ${config.demoUserName}, password ${config.demoPassword} (as seeded on first start)`);
+  // The built-in demo password is in the README anyway; one set for a deployment is not written out.
+  const password = process.env['DEMO_PASSWORD'] ? 'as set in DEMO_PASSWORD' : config.demoPassword;
+  console.log(`  demo parent:   mobile ${config.demoUserName}, password ${password} (as seeded on first start)`);
   console.log('  office:        npm run admin -- help');
   console.log('');
   const stop = () => {

@@ -1,4 +1,4 @@
-import { Db } from './database';
+import { Db, StatementCache } from './database';
 import {
   Body,
   RequestRefused,
@@ -10,13 +10,24 @@ import {
   text,
   wholeNumber,
 } from './field-checks';
-import { hashPassword, temporaryPassword, verifyPassword } from './passwords';
-import { foldForSearch, persianDate, persianDigits, persianDateTime, persianTimeAgo } from './persian-text';
+import { PasswordHashing } from './password-hashing';
+import { temporaryPassword } from './passwords';
+import { foldForSearch, persianDate, persianDateTime, persianTimeAgo } from './persian-text';
+import { flushRedactions, recoveryMailBody, redactExpiredMails, redactUserMails } from './recovery-mail';
+import { THROTTLE_MESSAGES, Throttles } from './throttles';
 
 export type Reply = { Success: boolean; Message?: string } & Record<string, unknown>;
 
+/** What an operation knows of the request besides its body. */
+export interface Caller {
+  /** The key the client's address is counted under by the throttles. */
+  address: string;
+}
+
 export const LATEST_COUNT = 20;
 const MAX_COUNT = 50;
+/** Beyond this many posts holding a search's letters, matches are common enough to read in date order. */
+const SEARCH_CANDIDATES = 500;
 const TEMPORARY_PASSWORD_HOURS = 24;
 
 const WRONG_LOGIN = 'نام کاربری یا رمز عبور اشتباه است';
@@ -38,6 +49,7 @@ interface UserRow {
   PasswordHash: string;
   TempPasswordHash: string | null;
   TempPasswordExpires: string | null;
+  DeviceID: string | null;
   FirstName: string;
   LastName: string;
   Fullname: string;
@@ -53,13 +65,25 @@ export class Operations {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+    private readonly hashing = new PasswordHashing(),
+    private readonly throttles = new Throttles(now),
+  ) {
+    this.statements = new StatementCache(db);
+  }
+
+  /** Prepared once per text, where `db.prepare` would compile the text on every request. */
+  private readonly statements: StatementCache;
+
+  /** Clears the temporary passwords that have run out from the outbox; cheap enough to run often. */
+  sweepOutbox(): void {
+    redactExpiredMails(this.db, this.now());
+  }
 
   GetPageCatTb_listbyUsernameDepID(body: Body): Reply {
     let rows: PostRow[];
     if (has(body, 'PageCatID')) {
       const category = requiredIdentifier(body, 'PageCatID', 'دسته بندی');
-      rows = this.db
+      rows = this.statements
         .prepare(`SELECT ${POST_COLUMNS} WHERE p.PageCatID = ? ${NEWEST_FIRST} LIMIT ?`)
         .all(category, MAX_COUNT) as PostRow[];
     } else if (has(body, 'word')) {
@@ -67,9 +91,7 @@ export class Operations {
       rows =
         word === ''
           ? this.latest(LATEST_COUNT)
-          : (this.db
-              .prepare(`SELECT ${POST_COLUMNS} WHERE instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`)
-              .all(word, MAX_COUNT) as PostRow[]);
+          : this.search(word);
     } else if (has(body, 'pcount')) {
       rows = this.latest(wholeNumber(body, 'pcount', 'تعداد خبرها', 1, MAX_COUNT));
     } else {
@@ -80,7 +102,7 @@ export class Operations {
 
   GetPageCatTb_list(body: Body): Reply {
     const type = wholeNumber(body, 'PageTypeID', 'نوع دسته بندی', 0, 1_000_000);
-    const PageCatMaps = this.db
+    const PageCatMaps = this.statements
       .prepare('SELECT PageCatID, PageCatTitle, PagePicThumb FROM PageCat WHERE PageTypeID = ? ORDER BY SortOrder, PageCatID')
       .all(type);
     return { Success: true, PageCatMaps };
@@ -97,10 +119,10 @@ export class Operations {
     if (!user) {
       throw new RequestRefused('برای ثبت نظر ابتدا وارد شوید');
     }
-    if (!this.db.prepare('SELECT 1 FROM Page WHERE PageID = ?').get(pageId)) {
+    if (!this.statements.prepare('SELECT 1 FROM Page WHERE PageID = ?').get(pageId)) {
       throw new RequestRefused('این خبر پیدا نشد');
     }
-    this.db
+    this.statements
       .prepare("INSERT INTO PageComment (PageID, UserID, PageCommentNDesc, Status, CreatedAt) VALUES (?, ?, ?, 'pending', ?)")
       .run(pageId, user.UserID, comment, this.now().toISOString());
     return { Success: true, Message: 'نظر شما ثبت شد و بعد از تایید نمایش داده می شود' };
@@ -116,7 +138,7 @@ export class Operations {
     if (!user) {
       return { Success: true, NotificationMaps: [], NotSeenCount: 0 };
     }
-    const rows = this.db
+    const rows = this.statements
       .prepare(
         `SELECT n.NotificationID, n.NotificationTitle, n.CreatedAt, t.Seen
          FROM UserTbNotificationTarget t JOIN Notification n ON n.NotificationID = t.NotificationID
@@ -125,7 +147,7 @@ export class Operations {
       )
       .all(user.UserID) as { NotificationID: number; NotificationTitle: string; CreatedAt: string; Seen: number }[];
     if (seen === 1) {
-      this.db.prepare('UPDATE UserTbNotificationTarget SET Seen = 1 WHERE UserID = ? AND Seen = 0').run(user.UserID);
+      this.statements.prepare('UPDATE UserTbNotificationTarget SET Seen = 1 WHERE UserID = ? AND Seen = 0').run(user.UserID);
     }
     return {
       Success: true,
@@ -139,65 +161,60 @@ export class Operations {
     };
   }
 
-  GetAuthenticate(body: Body): Reply {
+  async GetAuthenticate(body: Body, caller: Caller): Promise<Reply> {
     const userName = text(body, 'UserName', 'نام کاربری', { min: 1, max: 20 });
     const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128 });
     const uuid = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
-    const user = this.userByName(userName);
-    if (!this.checkPassword(user, password, true) || !user) {
-      throw new RequestRefused(WRONG_LOGIN);
-    }
+    const user = await this.checkPassword(userName, password, uuid, caller, true);
     if (uuid !== '') {
-      this.db.prepare('UPDATE User SET DeviceID = ? WHERE UserID = ?').run(uuid, user.UserID);
+      this.statements.prepare('UPDATE User SET DeviceID = ? WHERE UserID = ?').run(uuid, user.UserID);
     }
     return { Success: true, UserMapDetail: { UserProfileMap: this.profile(user.UserID) } };
   }
 
-  Register_post(body: Body): Reply {
+  Register_post(body: Body, caller: Caller): Promise<Reply> {
     // The profile body names the user "Username"; the sign-up body names it "UserName".
     return has(body, 'Username') || (has(body, 'FirstName') && !has(body, 'Firstname'))
-      ? this.updateProfile(body)
+      ? this.updateProfile(body, caller)
       : this.signUp(body);
   }
 
-  ForgetPass(body: Body): Reply {
+  async ForgetPass(body: Body, caller: Caller): Promise<Reply> {
     const userName = mobile(body, 'UserName');
     text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
+    this.refuseWhileThrottled(this.throttles.recoveryPerAddress.waitFor(caller.address), THROTTLE_MESSAGES.recoveryPerAddress);
+    this.refuseWhileThrottled(this.throttles.recoveryPerNumber.waitFor(userName), THROTTLE_MESSAGES.recoveryPerNumber);
+    // Asking about numbers that are not registered counts too: it is how an outsider would list them.
+    this.throttles.recoveryPerAddress.record(caller.address);
     const user = this.userByName(userName);
     if (!user) {
       throw new RequestRefused('کاربری با این شماره همراه ثبت نشده است');
     }
+    this.throttles.recoveryPerNumber.record(userName);
     const password = temporaryPassword();
+    const hash = await this.hashing.hash(password);
     const now = this.now();
     const expires = new Date(now.getTime() + TEMPORARY_PASSWORD_HOURS * 3_600_000).toISOString();
-    this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE User SET TempPasswordHash = ?, TempPasswordExpires = ? WHERE UserID = ?')
-        .run(hashPassword(password), expires, user.UserID);
-      this.db
-        .prepare('INSERT INTO Outbox (UserID, ToAddress, Subject, Body, CreatedAt) VALUES (?, ?, ?, ?, ?)')
-        .run(
-          user.UserID,
-          user.Email,
-          'اطلاعات حساب کاربری',
-          [
-            `${user.FirstName} ${user.LastName} گرامی،`,
-            `نام کاربری: ${user.UserName}`,
-            `رمز عبور موقت: ${password}`,
-            `این رمز تا ${persianDigits(TEMPORARY_PASSWORD_HOURS)} ساعت و برای یک بار ورود معتبر است و پس از ورود، رمز عبور شما می‌شود. اگر این درخواست از شما نبوده است، رمز پیشین شما همچنان کار می‌کند.`,
-          ].join('\n'),
-          now.toISOString(),
-        );
+    const replaced = this.db.transaction(() => {
+      const count = redactUserMails(this.db, user.UserID, 'replaced');
+      this.statements.prepare('UPDATE User SET TempPasswordHash = ?, TempPasswordExpires = ? WHERE UserID = ?').run(hash, expires, user.UserID);
+      this.statements
+        .prepare('INSERT INTO Outbox (UserID, ToAddress, Subject, Body, CreatedAt, SecretExpires) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(user.UserID, user.Email, 'اطلاعات حساب کاربری', recoveryMailBody(user, password, TEMPORARY_PASSWORD_HOURS), now.toISOString(), expires);
+      return count;
     })();
+    if (replaced > 0) {
+      flushRedactions(this.db);
+    }
     return { Success: true, Message: 'اطلاعات کاربری به ایمیل شما ارسال شد' };
   }
 
   DepartmentTb_List(): Reply {
-    const DepartmentMaps = this.db.prepare('SELECT DepartmentID, DepartmentTitle FROM Department ORDER BY SortOrder, DepartmentID').all();
+    const DepartmentMaps = this.statements.prepare('SELECT DepartmentID, DepartmentTitle FROM Department ORDER BY SortOrder, DepartmentID').all();
     return { Success: true, DepartmentMaps };
   }
 
-  private signUp(body: Body): Reply {
+  private async signUp(body: Body): Promise<Reply> {
     const userName = mobile(body, 'UserName');
     const password = text(body, 'Password', 'رمز عبور', { min: 6, max: 128 });
     const firstName = text(body, 'Firstname', 'نام', { min: 3, max: 50 }).trim();
@@ -209,14 +226,19 @@ export class Operations {
     if (this.userByName(userName)) {
       throw new RequestRefused('این شماره همراه قبلا ثبت نام کرده است؛ وارد شوید یا رمز عبور را بازیابی کنید');
     }
+    const hash = await this.hashing.hash(password);
+    // Another sign-up for the number may have been accepted while this one was hashing.
+    if (this.userByName(userName)) {
+      throw new RequestRefused('این شماره همراه قبلا ثبت نام کرده است؛ وارد شوید یا رمز عبور را بازیابی کنید');
+    }
     const userId = this.db.transaction(() => {
       const id = Number(
-        this.db
+        this.statements
           .prepare(
             `INSERT INTO User (UserName, PasswordHash, FirstName, LastName, Fullname, Email, DeviceID, CreatedAt)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(userName, hashPassword(password), firstName, lastName, fullname, address, uuid || null, this.now().toISOString())
+          .run(userName, hash, firstName, lastName, fullname, address, uuid || null, this.now().toISOString())
           .lastInsertRowid,
       );
       this.setDepartments(id, departments);
@@ -225,7 +247,7 @@ export class Operations {
     return { Success: true, UserMapDetail: { UserProfileMap: this.profile(userId) } };
   }
 
-  private updateProfile(body: Body): Reply {
+  private async updateProfile(body: Body, caller: Caller): Promise<Reply> {
     const userName = text(body, 'Username', 'نام کاربری', { min: 1, max: 20 });
     if (!has(body, 'Password') || body['Password'] === null) {
       throw new RequestRefused('برای ذخیره اطلاعات یک بار دیگر وارد شوید');
@@ -237,12 +259,9 @@ export class Operations {
     const address = email(body, 'Email');
     const departments = departmentIds(body, this.departmentSet());
     const uuid = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
-    const user = this.userByName(userName);
-    if (!this.checkPassword(user, password, false) || !user) {
-      throw new RequestRefused(WRONG_LOGIN);
-    }
+    const user = await this.checkPassword(userName, password, uuid, caller, false);
     this.db.transaction(() => {
-      this.db
+      this.statements
         .prepare('UPDATE User SET FirstName = ?, LastName = ?, Fullname = ?, Email = ?, DeviceID = coalesce(?, DeviceID) WHERE UserID = ?')
         .run(firstName, lastName, fullname, address, uuid || null, user.UserID);
       this.setDepartments(user.UserID, departments);
@@ -251,36 +270,85 @@ export class Operations {
   }
 
   /**
-   * The stored password, or an unexpired temporary one from a reset; logging in with the
-   * temporary one makes it the password.
+   * The user whose stored password, or unexpired temporary one from a recovery, this is; logging
+   * in with the temporary one makes it the password. Refuses while a throttle holds the number or
+   * the address back, and when the password is wrong.
    */
-  private checkPassword(user: UserRow | undefined, password: string, adoptTemporary: boolean): boolean {
-    if (verifyPassword(password, user?.PasswordHash)) {
-      return true;
+  private async checkPassword(userName: string, password: string, uuid: string, caller: Caller, adoptTemporary: boolean): Promise<UserRow> {
+    this.sweepOutbox();
+    const byAddress = this.throttles.wrongPasswordPerAddress;
+    const byNumber = this.throttles.wrongPasswordPerNumber;
+    this.refuseWhileThrottled(byAddress.waitFor(caller.address), THROTTLE_MESSAGES.wrongPasswordPerAddress);
+    const before = this.userByName(userName);
+    // The parent's own phone (the device of the last login) is not locked out by someone else's guesses.
+    const ownPhone = before !== undefined && uuid !== '' && before.DeviceID === uuid;
+    if (!ownPhone) {
+      this.refuseWhileThrottled(byNumber.waitFor(userName), THROTTLE_MESSAGES.wrongPasswordPerNumber);
     }
-    if (!user?.TempPasswordHash || !user.TempPasswordExpires || new Date(user.TempPasswordExpires) < this.now()) {
-      return false;
+    const storedHash = before?.PasswordHash ?? null;
+    const temporaryHash =
+      before?.TempPasswordHash && before.TempPasswordExpires && new Date(before.TempPasswordExpires) > this.now() ? before.TempPasswordHash : null;
+    // Always two hashes, so that a pending recovery (or an unknown number) does not show in the time taken.
+    const [isPassword, isTemporary] = await Promise.all([this.hashing.verify(password, storedHash), this.hashing.verify(password, temporaryHash)]);
+    // What was checked must still be what is stored: another request may have used or replaced it meanwhile.
+    const user = this.userByName(userName);
+    const byPassword = isPassword && user?.PasswordHash === storedHash;
+    const byTemporary = !byPassword && isTemporary && user?.TempPasswordHash === temporaryHash;
+    if (!user || (!byPassword && !byTemporary)) {
+      byAddress.record(caller.address);
+      byNumber.record(userName);
+      throw new RequestRefused(WRONG_LOGIN);
     }
-    if (!verifyPassword(password, user.TempPasswordHash)) {
-      return false;
+    byNumber.forget(userName);
+    if (byTemporary && adoptTemporary) {
+      const adopted = user.UserID;
+      this.db.transaction(() => {
+        this.statements
+          .prepare('UPDATE User SET PasswordHash = TempPasswordHash, TempPasswordHash = NULL, TempPasswordExpires = NULL WHERE UserID = ?')
+          .run(adopted);
+        redactUserMails(this.db, adopted, 'used');
+      })();
+      flushRedactions(this.db);
     }
-    if (adoptTemporary) {
-      this.db
-        .prepare('UPDATE User SET PasswordHash = TempPasswordHash, TempPasswordHash = NULL, TempPasswordExpires = NULL WHERE UserID = ?')
-        .run(user.UserID);
+    return user;
+  }
+
+  private refuseWhileThrottled(waitMs: number, message: (waitMs: number) => string): void {
+    if (waitMs > 0) {
+      throw new RequestRefused(message(waitMs));
     }
-    return true;
+  }
+
+  /** Posts whose search text holds the words as typed, newest first. */
+  private search(word: string): PostRow[] {
+    const scan = () =>
+      this.statements.prepare(`SELECT ${POST_COLUMNS} WHERE instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`).all(word, MAX_COUNT) as PostRow[];
+    if ([...word].length < 3) {
+      return scan();
+    }
+    // The trigram index names the candidates. When they are many, reading the newest posts in
+    // order finds enough of them soon; when few, only they are read.
+    const candidates = this.statements
+      .prepare('SELECT rowid FROM PageSearch WHERE PageSearch MATCH ? LIMIT ?')
+      .pluck()
+      .all(`"${word.replace(/"/g, '""')}"`, SEARCH_CANDIDATES + 1) as number[];
+    if (candidates.length > SEARCH_CANDIDATES) {
+      return scan();
+    }
+    return this.statements
+      .prepare(`SELECT ${POST_COLUMNS} WHERE p.PageID IN (SELECT value FROM json_each(?)) AND instr(p.SearchText, ?) > 0 ${NEWEST_FIRST} LIMIT ?`)
+      .all(JSON.stringify(candidates), word, MAX_COUNT) as PostRow[];
   }
 
   private latest(count: number): PostRow[] {
-    return this.db.prepare(`SELECT ${POST_COLUMNS} ${NEWEST_FIRST} LIMIT ?`).all(count) as PostRow[];
+    return this.statements.prepare(`SELECT ${POST_COLUMNS} ${NEWEST_FIRST} LIMIT ?`).all(count) as PostRow[];
   }
 
   /** The posts as the app reads them, each with its published comments (an empty list for none). */
   private withComments(rows: PostRow[]): Record<string, unknown>[] {
     const comments = new Map<number, Record<string, unknown>[]>(rows.map((row) => [row.PageID, []]));
     if (rows.length > 0) {
-      const approved = this.db
+      const approved = this.statements
         .prepare(
           `SELECT pc.PageCommentID, pc.PageID, pc.PageCommentNDesc, pc.CreatedAt, u.FirstName, u.LastName
            FROM PageComment pc JOIN User u ON u.UserID = pc.UserID
@@ -320,25 +388,25 @@ export class Operations {
   }
 
   private userByName(userName: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM User WHERE UserName = ?').get(userName) as UserRow | undefined;
+    return this.statements.prepare('SELECT * FROM User WHERE UserName = ?').get(userName) as UserRow | undefined;
   }
 
   private departmentSet(): Set<number> {
-    return new Set((this.db.prepare('SELECT DepartmentID FROM Department').all() as { DepartmentID: number }[]).map((d) => d.DepartmentID));
+    return new Set((this.statements.prepare('SELECT DepartmentID FROM Department').all() as { DepartmentID: number }[]).map((d) => d.DepartmentID));
   }
 
   private setDepartments(userId: number, departments: number[]): void {
-    this.db.prepare('DELETE FROM UserDepartment WHERE UserID = ?').run(userId);
-    const insert = this.db.prepare('INSERT INTO UserDepartment (UserID, DepartmentID) VALUES (?, ?)');
+    this.statements.prepare('DELETE FROM UserDepartment WHERE UserID = ?').run(userId);
+    const insert = this.statements.prepare('INSERT INTO UserDepartment (UserID, DepartmentID) VALUES (?, ?)');
     departments.forEach((department) => insert.run(userId, department));
   }
 
   /** The profile record; the user name rides along so that a profile save keeps it. */
   private profile(userId: number): Record<string, unknown> {
-    const user = this.db
+    const user = this.statements
       .prepare('SELECT UserID, UserName, FirstName, LastName, Fullname, Email FROM User WHERE UserID = ?')
       .get(userId) as Record<string, unknown>;
-    const departments = this.db
+    const departments = this.statements
       .prepare('SELECT DepartmentID FROM UserDepartment WHERE UserID = ? ORDER BY DepartmentID')
       .all(userId) as { DepartmentID: number }[];
     return { ...user, DepartmentIDs: departments.map((d) => d.DepartmentID) };

@@ -1,33 +1,48 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** Stored form: "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-const N = 16384;
-const R = 8;
-const P = 1;
-const KEY_LENGTH = 32;
+export const SCRYPT_COST = { N: 16384, r: 8, p: 1 };
+export const KEY_LENGTH = 32;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
-  return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+export interface StoredHash {
+  salt: Buffer;
+  hash: Buffer;
+  cost: { N: number; r: number; p: number };
 }
 
-// Checked against when the user does not exist, so that the answer takes as long either way.
-const DECOY = hashPassword(randomBytes(12).toString('base64'));
+export function formatHash(salt: Buffer, hash: Buffer): string {
+  return ['scrypt', SCRYPT_COST.N, SCRYPT_COST.r, SCRYPT_COST.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  const parts = (stored ?? DECOY).split('$');
+/** The parts of a stored hash, or null for anything that is not one. */
+export function parseHash(stored: string): StoredHash | null {
+  const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') {
-    return false;
+    return null;
   }
   const [, n, r, p, saltText, hashText] = parts;
-  const expected = Buffer.from(hashText, 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return timingSafeEqual(actual, expected) && stored !== null && stored !== undefined;
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  const hash = Buffer.from(hashText, 'base64');
+  if (!Object.values(cost).every((value) => Number.isSafeInteger(value) && value > 0) || hash.length === 0) {
+    return null;
+  }
+  return { salt: Buffer.from(saltText, 'base64'), hash, cost };
+}
+
+/** Blocks the thread: for seeding an empty database before the service listens, not for requests. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return formatHash(salt, scryptSync(password, salt, KEY_LENGTH, SCRYPT_COST));
+}
+
+/** Blocks the thread, like `hashPassword`; requests use `PasswordHashing`. */
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  const parsed = stored ? parseHash(stored) : null;
+  if (!parsed) {
+    return false;
+  }
+  const actual = scryptSync(password, parsed.salt, parsed.hash.length, parsed.cost);
+  return timingSafeEqual(actual, parsed.hash);
 }
 
 const TEMPORARY_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';

@@ -5,7 +5,7 @@ import { DEMO, TestService, startTestService } from './support/test-service';
 
 let demo: TestService;
 beforeAll(async () => {
-  demo = await startTestService(8112, { DEMO_LOG: '1' });
+  demo = await startTestService({ DEMO_LOG: '1' });
 });
 afterAll(() => demo.close());
 

@@ -4,8 +4,11 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { runAdmin } from '../src/admin-cli';
-import { openDatabase } from '../src/database';
+import Database from 'better-sqlite3';
+
+import { DATABASE_FILE, MIGRATIONS, openDatabase } from '../src/database';
 import { Operations } from '../src/operations';
+import { REDACTION_NOTES, redactExpiredMails } from '../src/recovery-mail';
 import { ensurePictures, seedIfEmpty } from '../src/seed';
 
 let dataDir: string;
@@ -33,6 +36,34 @@ describe('the data folder', () => {
     expect(counts).toEqual({ posts: 32, cats: 5 });
     expect(db.prepare('SELECT PageTitle FROM Page WHERE PageID = 1').pluck().get()).toBe('تغییر یافته');
     db.close();
+  });
+
+  it('made by the first schema is brought up to date: its posts found by a search, its old mails without their passwords', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'school-demo-old-'));
+    try {
+      const old = new Database(join(folder, DATABASE_FILE));
+      old.exec(MIGRATIONS[0]);
+      old.pragma('user_version = 1');
+      seedIfEmpty(old, { userName: '09120000000', password: 'demo-pass-1' }, 'https://site.example/');
+      const [used, pending] = old.prepare('SELECT UserID FROM User ORDER BY UserID LIMIT 2').pluck().all() as number[];
+      const tomorrow = new Date(Date.now() + 86_400_000).toISOString();
+      old.prepare("UPDATE User SET TempPasswordHash = 'scrypt$16384$8$1$AAAA$AAAA', TempPasswordExpires = ? WHERE UserID = ?").run(tomorrow, pending);
+      const mail = old.prepare("INSERT INTO Outbox (UserID, ToAddress, Subject, Body, CreatedAt) VALUES (?, 'a@example.com', 'x', ?, ?)");
+      mail.run(used, 'سلام\nرمز عبور موقت: abcd2345\nپایان', new Date(Date.now() - 3_600_000).toISOString());
+      mail.run(pending, 'سلام\nرمز عبور موقت: wxyz6789\nپایان', new Date().toISOString());
+      old.close();
+
+      const db = openDatabase(folder);
+      redactExpiredMails(db, new Date());
+      const bodies = db.prepare('SELECT Body FROM Outbox ORDER BY OutboxID').pluck().all() as string[];
+      expect(bodies[0]).toBe(`سلام\nرمز عبور موقت: (${REDACTION_NOTES.expired})\nپایان`);
+      expect(bodies[1]).toContain('wxyz6789');
+      const found = new Operations(db).GetPageCatTb_listbyUsernameDepID({ word: 'lego' })['PageMaps'] as { PageTitle: string }[];
+      expect(found.map((post) => post.PageTitle)).toEqual(['درخشش تیم رباتیک در مسابقات FIRST LEGO League']);
+      db.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('draws the pictures the posts and categories name', () => {
@@ -87,11 +118,11 @@ describe('the admin command', () => {
     db.close();
   });
 
-  it('shows the outbox, newest first', () => {
+  it('shows the outbox, newest first', async () => {
     expect(admin('outbox').output).toBe('The outbox is empty.');
     const db = openDatabase(dataDir);
     const operations = new Operations(db);
-    operations.ForgetPass({ UserName: '09120000000', uuid: '' });
+    await operations.ForgetPass({ UserName: '09120000000', uuid: '' }, { address: '127.0.0.1' });
     db.close();
     const shown = admin('outbox').output;
     expect(shown).toContain('to parent@farhang-school.example');

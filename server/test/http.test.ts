@@ -5,9 +5,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { BODY_LIMIT_BYTES } from '../src/http-server';
-import { TestService, rawRequest, startTestService } from './support/test-service';
+import { TestService, rawExchange, rawRequest, startTestService } from './support/test-service';
 
-const PORT = 8114;
 let demo: TestService;
 let appDir: string;
 const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
@@ -18,7 +17,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'main-ABCD1234.js'), bundle);
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'settings.json'), '{"url":"https://packaged.example/"}');
-  demo = await startTestService(PORT, { DEMO_APP_DIR: appDir });
+  demo = await startTestService({ DEMO_APP_DIR: appDir });
 });
 afterAll(async () => {
   await demo.close();
@@ -61,8 +60,8 @@ describe('the app and its settings', () => {
 
   it('hands the app settings on its own address in place of the packaged ones', async () => {
     const settings = (await (await fetch(`${demo.url}assets/settings.json`)).json()) as Record<string, string>;
-    expect(settings['url']).toBe(`http://localhost:${PORT}/`);
-    expect(settings['apiurl']).toBe(`http://localhost:${PORT}/app/`);
+    expect(settings['url']).toBe(`http://localhost:${demo.service.port}/`);
+    expect(settings['apiurl']).toBe(`http://localhost:${demo.service.port}/app/`);
     expect(settings['institutionName']).toEqual(expect.any(String));
     expect(settings['pushAppId']).toEqual(expect.any(String));
   });
@@ -173,5 +172,29 @@ describe('request checks', () => {
     const response = await rawRequest(demo.url, { rawPath: path, method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined });
     expect(response.status).toBe(status);
     expect(JSON.parse(response.body.toString())['Success']).toBe(false);
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['an absolute-form target that does not parse', 'GET http://[::1 HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['an absolute-form target to an operation that does not parse', 'POST http://[::1/app/GetAuthenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}'],
+    ['a target with a broken escape', 'GET /app/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n'],
+    ['a control character in the target', 'GET /a\x01b HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost x\r\n\r\n'],
+    ['a proxy request', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n'],
+    ['a header too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+    ['a length that is not a number', 'POST /app/GetAuthenticate HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n{}'],
+  ])('answers %s with a 4xx in the envelope', async (_case, bytes) => {
+    const { status, body } = await rawExchange(demo.url, bytes);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(JSON.parse(body)).toEqual({ Success: false, Message: expect.stringMatching(/[\u0600-\u06FF]/) });
+  });
+
+  it('answers an unparsable target with 400 and keeps answering', async () => {
+    expect((await rawExchange(demo.url, 'GET http://[::1 HTTP/1.1\r\nHost: x\r\n\r\n')).status).toBe(400);
+    expect((await demo.post('GetPageCatTb_listbyUsernameDepID', { pcount: 1 }))['Success']).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { DEMO, TestService, startTestService } from './support/test-service';
 
 let demo: TestService;
 beforeAll(async () => {
-  demo = await startTestService(8113);
+  demo = await startTestService();
 });
 afterAll(() => demo.close());
 

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { decideComment } from '../src/admin';
+import { openDatabase } from '../src/database';
 import { TestService, startTestService } from './support/test-service';
 
 let demo: TestService;
 beforeAll(async () => {
-  demo = await startTestService(8111);
+  demo = await startTestService();
 });
 afterAll(() => demo.close());
 
@@ -125,5 +127,26 @@ describe('DepartmentTb_List', () => {
     const response = await fetch(`${demo.url}app/DepartmentTb_List`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     expect(response.status).toBe(405);
     expect(((await response.json()) as Record<string, unknown>)['Success']).toBe(false);
+  });
+});
+
+describe('replies shared by every family', () => {
+  it('show what the office changed through its own connection at the next request', async () => {
+    const commentsOf = async (id: number) =>
+      ((await posts({}))['PageMaps'] as { PageID: number; PageCommentMaps: { PageCommentNDesc: string }[] }[]).find((post) => post.PageID === id)?.PageCommentMaps ?? [];
+    const before = await commentsOf(27);
+    expect(await commentsOf(27)).toEqual(before);
+    const user = demo.service.db.prepare('SELECT UserID FROM User LIMIT 1').pluck().get();
+    const id = Number(
+      demo.service.db
+        .prepare("INSERT INTO PageComment (PageID, UserID, PageCommentNDesc, Status, CreatedAt) VALUES (27, ?, 'به موقع بود', 'pending', ?)")
+        .run(user, new Date().toISOString()).lastInsertRowid,
+    );
+    // Waiting comments are not shown, so the kept reply stays right.
+    expect(await commentsOf(27)).toEqual(before);
+    const office = openDatabase(demo.dataDir);
+    expect(decideComment(office, id, 'approved')).toBe(true);
+    office.close();
+    expect((await commentsOf(27)).map((comment) => comment.PageCommentNDesc)).toContain('به موقع بود');
   });
 });

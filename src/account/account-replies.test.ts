@@ -14,8 +14,23 @@ describe('replies and stored values', () => {
   });
 
   it.each([
-    [{ Success: true, DepartmentMaps: [{ DepartmentID: 2, DepartmentTitle: 'b' }, { DepartmentID: '1' }] }, [{ DepartmentID: 2, DepartmentTitle: 'b' }, { DepartmentID: '1' }]],
-    [{ Success: true, DepartmentMaps: [null, 'x', { DepartmentTitle: 'no id' }, { DepartmentID: 3 }] }, [{ DepartmentID: 3 }]],
+    [{ Success: true, DepartmentMaps: [{ DepartmentID: 2, DepartmentTitle: 'b' }, { DepartmentID: '1', DepartmentTitle: '' }] }, [{ DepartmentID: 2, DepartmentTitle: 'b' }, { DepartmentID: '1', DepartmentTitle: '' }]],
+    [{ Success: true, DepartmentMaps: [null, 'x', { DepartmentTitle: 'no id' }, { DepartmentID: 3, DepartmentTitle: 'c' }] }, [{ DepartmentID: 3, DepartmentTitle: 'c' }]],
+    // A department that could not be chosen or named is not offered.
+    [
+      {
+        Success: true,
+        DepartmentMaps: [
+          { DepartmentID: 4, DepartmentTitle: { fa: 'چهارم' } },
+          { DepartmentID: 5 },
+          { DepartmentID: '', DepartmentTitle: 'empty id' },
+          { DepartmentID: { id: 6 }, DepartmentTitle: 'object id' },
+          { DepartmentID: Number.NaN, DepartmentTitle: 'NaN id' },
+          { DepartmentID: 7, DepartmentTitle: 'هفتم' },
+        ],
+      },
+      [{ DepartmentID: 7, DepartmentTitle: 'هفتم' }],
+    ],
     [{ Success: true, DepartmentMaps: [] }, []],
     [{ Success: true, DepartmentMaps: {} }, null],
     [{ Success: false, DepartmentMaps: [{ DepartmentID: 3 }] }, null],

@@ -17,10 +17,15 @@ export function replyDepartments(reply: ServiceReply): DepartmentMap[] | null {
   return list === null ? null : list.filter(isDepartment);
 }
 
+/**
+ * Only a department that can be chosen and named is offered: one without a usable id could
+ * never count as chosen, and a title that is not a text cannot be shown.
+ */
 function isDepartment(value: unknown): value is DepartmentMap {
   if (!isPlainRecord(value)) {
     return false;
   }
   const id = value['DepartmentID'];
-  return typeof id === 'string' || typeof id === 'number';
+  const usableId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return usableId && typeof value['DepartmentTitle'] === 'string';
 }

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
+import { displayText } from '../service/display-text';
 import { DepartmentMap, Identifier } from '../service/service-records';
 import { inDepartmentOrder } from './department-choice';
 import { defineFormElements } from './form-elements';
@@ -31,7 +32,7 @@ export const DEPARTMENT_LABEL = 'پایه تحصیلی';
       (ionDismiss)="touched()"
     >
       @for (department of departments(); track $index) {
-        <ion-select-option [value]="department.DepartmentID">{{ department.DepartmentTitle }}</ion-select-option>
+        <ion-select-option [value]="department.DepartmentID">{{ title(department.DepartmentTitle) }}</ion-select-option>
       }
     </ion-select>
   `,
@@ -45,6 +46,7 @@ export const DEPARTMENT_LABEL = 'پایه تحصیلی';
 export class DepartmentSelect implements ControlValueAccessor {
   readonly departments = input<readonly DepartmentMap[]>([]);
   protected readonly label = DEPARTMENT_LABEL;
+  protected readonly title = displayText;
   protected readonly value = signal<Identifier[]>([]);
   protected readonly disabled = signal(false);
   private onChange: (value: Identifier[]) => void = () => undefined;

@@ -1,4 +1,5 @@
 import { Identifier, UserProfileMap } from '../service/service-records';
+import { fieldText } from '../service/display-text';
 
 /** The profile fields that the profile form edits. */
 export interface ProfileEdits {
@@ -16,10 +17,10 @@ export function profileEditsOf(record: UserProfileMap): ProfileEdits {
   const ids = record.DepartmentIDs;
   return {
     DepartmentIDs: Array.isArray(ids) ? ids.filter(isIdentifier) : [],
-    FirstName: textOf(record.FirstName),
-    LastName: textOf(record.LastName),
-    Fullname: textOf(record.Fullname),
-    Email: textOf(record.Email),
+    FirstName: fieldText(record.FirstName),
+    LastName: fieldText(record.LastName),
+    Fullname: fieldText(record.Fullname),
+    Email: fieldText(record.Email),
   };
 }
 
@@ -30,8 +31,4 @@ export function isUnsavedProfile(record: UserProfileMap): boolean {
 
 function isIdentifier(value: unknown): value is Identifier {
   return typeof value === 'string' || typeof value === 'number';
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

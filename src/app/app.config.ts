@@ -10,6 +10,7 @@ import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { connectionFailureHandler } from './feedback/connection-failure';
 import { provideIonic } from './ionic-providers';
+import { provideBrowserBack } from './navigation/browser-back';
 import { provideHardwareBack } from './navigation/hardware-back';
 import { BACK_TEXT } from './navigation/nav-button';
 import { registerEagerScreen } from './navigation/screens';
@@ -38,6 +39,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
         });
       }),
       provideHardwareBack(),
+      provideBrowserBack(),
     ],
   };
 }

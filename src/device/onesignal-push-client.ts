@@ -1,26 +1,40 @@
 import { Injectable, inject } from '@angular/core';
-import type { NotificationWillDisplayEvent, OSNotification } from 'onesignal-cordova-plugin';
+import type { NotificationWillDisplayEvent, OSNotification, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 
 import { InAppNotificationAlert } from './in-app-notification-alert';
+import { KeyValueStore } from './key-value-store';
+import { ONESIGNAL_SDK, OneSignalSdk } from './onesignal-sdk';
 import { InFocusDisplay, PushClient, PushIds, PushNotification } from './push-client';
 
-type OneSignalSdk = typeof import('onesignal-cordova-plugin').default;
+type SdkCall = (sdk: OneSignalSdk) => void;
+
+/** The adapter's own record, in the device's store, that this install has asked for the permission. */
+export const PERMISSION_ASKED_KEY = 'pushPermissionAsked';
 
 /**
- * Today's OneSignal SDK initialises in one call and reports the subscription id on its own
- * schedule, so the set-up calls are collected and replayed at `endInit`, and `getIds`
- * answers once the SDK has an id. The SDK is loaded on first use so that the web build,
- * which never registers, does not carry it.
+ * Today's OneSignal SDK sets itself up in one call, `initialize`, which the native side needs
+ * before it can answer anything about the user or the subscription. So `initialize` runs at
+ * `endInit`, and every SDK call that arrives before it (the push sequence asks for the ids
+ * first) waits and is made right after it, in the order in which it arrived.
+ *
+ * No failure of the SDK reaches the app: a call that throws or rejects answers nothing, so an
+ * ids request that fails is one that never answers and a tag that fails is dropped.
  */
 @Injectable()
 export class OneSignalPushClient extends PushClient {
   private readonly inAppAlert = inject(InAppNotificationAlert);
+  private readonly loadSdk = inject(ONESIGNAL_SDK);
+  private readonly store = inject(KeyValueStore);
   private appId = '';
   private display: InFocusDisplay = 'notification';
   private received: ((n: PushNotification) => void) | null = null;
   private opened: ((n: PushNotification) => void) | null = null;
-  private sdk: Promise<OneSignalSdk> | null = null;
+  private loading: Promise<OneSignalSdk | null> | null = null;
+  private sdk: OneSignalSdk | null = null;
   private initialisedFor: string | null = null;
+  private readonly waiting: SdkCall[] = [];
+  /** The ids requests still waiting for the subscription to have an id. */
+  private readonly idRequests = new Set<(ids: PushIds) => void>();
 
   startInit(appId: string, _senderNumber: string): void {
     // The sender number is configured in the native project (FCM) by this SDK generation.
@@ -39,65 +53,151 @@ export class OneSignalPushClient extends PushClient {
     this.opened = listener;
   }
 
-  async getIds(): Promise<PushIds> {
-    const oneSignal = await this.load();
-    const subscription = oneSignal.User.pushSubscription;
-    const known = await subscription.getIdAsync();
-    if (known) {
-      return { userId: known, pushToken: await subscription.getTokenAsync() };
-    }
+  /** Answers once the subscription has an id: at once when the SDK knows it, else at its `change`. */
+  getIds(): Promise<PushIds> {
     return new Promise<PushIds>((resolve) => {
-      const onChange = (change: { current: { id?: string | null; token?: string | null } }) => {
-        if (change.current.id) {
-          subscription.removeEventListener('change', onChange);
-          resolve({ userId: change.current.id, pushToken: change.current.token ?? null });
+      const answer = (ids: PushIds) => {
+        if (this.idRequests.delete(answer)) {
+          resolve(ids);
         }
       };
-      subscription.addEventListener('change', onChange);
+      this.whenInitialised((sdk) => {
+        // Waiting before asking, so that an id reported between the two is not missed.
+        this.idRequests.add(answer);
+        void attempt(() => sdk.User.pushSubscription.getIdAsync()).then((id) => {
+          if (isId(id)) {
+            answer({ userId: id, pushToken: null });
+          }
+        });
+      });
     });
   }
 
   sendTag(key: string, value: string): void {
-    void this.load().then((oneSignal) => oneSignal.User.addTag(key, value));
+    this.whenInitialised((sdk) => void attempt(() => sdk.User.addTag(key, value)));
   }
 
   endInit(): void {
-    void this.load().then((oneSignal) => this.initialise(oneSignal));
+    void this.load().then((sdk) => {
+      if (sdk) {
+        this.initialise(sdk);
+      }
+    });
   }
 
-  private load(): Promise<OneSignalSdk> {
-    this.sdk ??= import('onesignal-cordova-plugin').then((module) => module.default);
-    return this.sdk;
+  private whenInitialised(call: SdkCall): void {
+    if (this.sdk && this.initialisedFor === this.appId) {
+      call(this.sdk);
+    } else {
+      this.waiting.push(call);
+    }
   }
 
-  private initialise(oneSignal: OneSignalSdk): void {
-    if (this.initialisedFor === this.appId) {
+  /** A module that fails to load is asked for again at the next `endInit`. */
+  private load(): Promise<OneSignalSdk | null> {
+    this.loading ??= attempt(() => this.loadSdk()).then((sdk) => {
+      if (!sdk) {
+        this.loading = null;
+      }
+      return sdk ?? null;
+    });
+    return this.loading;
+  }
+
+  private initialise(sdk: OneSignalSdk): void {
+    const appId = this.appId;
+    if (this.initialisedFor === appId) {
+      return;
+    }
+    try {
+      sdk.initialize(appId);
+    } catch {
+      // Nothing may touch an SDK that did not start; the next `endInit` tries again.
       return;
     }
     const first = this.initialisedFor === null;
-    this.initialisedFor = this.appId;
-    oneSignal.initialize(this.appId);
-    if (!first) {
-      return;
+    this.sdk = sdk;
+    this.initialisedFor = appId;
+    if (first) {
+      this.listen(sdk);
     }
-    oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
+    for (const call of this.waiting.splice(0)) {
+      call(sdk);
+    }
+    if (first) {
+      void this.askPermissionOnce(sdk);
+    }
+  }
+
+  private listen(sdk: OneSignalSdk): void {
+    void attempt(() =>
+      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => this.showInForeground(event)),
+    );
+    void attempt(() =>
+      sdk.Notifications.addEventListener('click', (event) => {
+        void attempt(() => this.opened?.(toPushNotification(event.notification)));
+      }),
+    );
+    void attempt(() =>
+      sdk.User.pushSubscription.addEventListener('change', (change: PushSubscriptionChangedState) => {
+        const id = change?.current?.id;
+        if (isId(id)) {
+          const token = change.current.token;
+          for (const answer of [...this.idRequests]) {
+            answer({ userId: id, pushToken: typeof token === 'string' ? token : null });
+          }
+        }
+      }),
+    );
+  }
+
+  private showInForeground(event: NotificationWillDisplayEvent): void {
+    // The SDK only honours a refusal made synchronously inside the listener.
+    if (this.display !== 'notification') {
+      void attempt(() => event.preventDefault());
+    }
+    void attempt(() => {
       const notification = toPushNotification(event.getNotification());
       this.received?.(notification);
-      if (this.display === 'inAppAlert') {
-        event.preventDefault();
-        void this.inAppAlert.show(notification);
-      } else if (this.display === 'none') {
-        event.preventDefault();
-      }
+      return this.display === 'inAppAlert' ? this.inAppAlert.show(notification) : undefined;
     });
-    oneSignal.Notifications.addEventListener('click', (event) => {
-      this.opened?.(toPushNotification(event.notification));
-    });
-    // Android 13 and iOS need the user's consent before anything can be delivered.
-    void oneSignal.Notifications.requestPermission(true);
+  }
+
+  /**
+   * The system's own dialog, once per install. The SDK's `canRequestPermission` follows the
+   * platform (false once the parent has answered on iOS, or has turned notifications on in
+   * the settings), but Android 13 lets an app ask twice, so the adapter also keeps its own
+   * record. A parent who said no is not asked again at every start, nor sent to the settings.
+   */
+  private async askPermissionOnce(sdk: OneSignalSdk): Promise<void> {
+    // Null is "never asked"; a store that fails to answer is taken as asked, not to nag.
+    if ((await attempt(() => this.store.get(PERMISSION_ASKED_KEY))) !== null) {
+      return;
+    }
+    if ((await attempt(() => sdk.Notifications.canRequestPermission())) !== true) {
+      return;
+    }
+    void attempt(() => this.store.set(PERMISSION_ASKED_KEY, 'true'));
+    await attempt(() => sdk.Notifications.requestPermission(false));
   }
 }
 
-function toPushNotification(notification: OSNotification): PushNotification {
-  return { title: notification.title ?? '', body: notification.body ?? '' };
+/** Makes one SDK call; a throw or a rejection answers undefined. */
+function attempt<T>(call: () => T | Promise<T>): Promise<T | undefined> {
+  try {
+    return Promise.resolve(call()).catch(() => undefined);
+  } catch {
+    return Promise.resolve(undefined);
+  }
+}
+
+function isId(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function toPushNotification(notification: OSNotification | undefined): PushNotification {
+  return {
+    title: typeof notification?.title === 'string' ? notification.title : '',
+    body: typeof notification?.body === 'string' ? notification.body : '',
+  };
 }

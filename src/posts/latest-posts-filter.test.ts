@@ -1,5 +1,5 @@
 import { PageMap } from '../service/service-records';
-import { filterPosts, indexPosts } from './latest-posts-filter';
+import { filterPosts, indexMore, indexPosts, openIndex } from './latest-posts-filter';
 
 const posts: PageMap[] = [
   { PageID: 1, PageTitle: 'Science Olympiad', PagNDesc: '<p>نتایج المپیاد</p>' },
@@ -54,5 +54,19 @@ describe('latest posts filter', () => {
     // one call per keystroke, for the search text
     expect(lower.mock.calls.length - afterIndexing).toBe(2);
     lower.mockRestore();
+  });
+
+  it('indexes a part at a time, and a keystroke before the end still searches every post', () => {
+    const index = openIndex(posts);
+    expect(indexMore(index, 4)).toBe(false);
+    expect(index.entries).toHaveLength(4);
+    expect(ids(filterPosts(index, 'فقط'))).toEqual([5]);
+    expect(indexMore(index, 4)).toBe(true);
+
+    const stepwise = openIndex(posts);
+    while (!indexMore(stepwise, 1)) {
+      // one post per step, as between frames
+    }
+    expect(ids(filterPosts(stepwise, 'olympiad'))).toEqual([1, 4]);
   });
 });

@@ -10,7 +10,8 @@ export interface IndexedPost {
 /** The posts of one reply, ready for filtering. */
 export interface PostIndex {
   readonly posts: readonly PageMap[];
-  readonly entries: readonly IndexedPost[];
+  /** The posts lower-cased so far, in order; all of them once the index is complete. */
+  readonly entries: IndexedPost[];
   /** Recent results by lower-cased search text; a longer text only searches within them. */
   readonly recent: Map<string, readonly IndexedPost[]>;
 }
@@ -19,11 +20,28 @@ const NOT_WHITE_SPACE = /\S/;
 const RECENT_LIMIT = 32;
 
 export function indexPosts(posts: readonly PageMap[]): PostIndex {
-  return {
-    posts,
-    entries: posts.map((post) => ({ post, title: lowered(post.PageTitle), body: lowered(post.PagNDesc) })),
-    recent: new Map(),
-  };
+  const index = openIndex(posts);
+  indexMore(index, posts.length);
+  return index;
+}
+
+/**
+ * An index whose posts are not lower-cased yet: a large reply is indexed a part at a time
+ * with `indexMore`, so that no single task lower-cases megabytes of text.
+ */
+export function openIndex(posts: readonly PageMap[]): PostIndex {
+  return { posts, entries: [], recent: new Map() };
+}
+
+/** Lower-cases up to `count` more posts; true once every post is indexed. */
+export function indexMore(index: PostIndex, count: number): boolean {
+  const { posts, entries } = index;
+  const end = Math.min(posts.length, entries.length + count);
+  for (let i = entries.length; i < end; i++) {
+    const post = posts[i];
+    entries.push({ post, title: lowered(post.PageTitle), body: lowered(post.PagNDesc) });
+  }
+  return entries.length === posts.length;
 }
 
 /**
@@ -36,6 +54,8 @@ export function filterPosts(index: PostIndex, text: string): readonly PageMap[] 
   if (!NOT_WHITE_SPACE.test(text)) {
     return index.posts;
   }
+  // A keystroke before the index is complete completes it: the filter is never approximate.
+  indexMore(index, index.posts.length);
   const wanted = text.toLowerCase();
   const found = index.recent.get(wanted) ?? search(candidatesFor(index, wanted), wanted);
   remember(index, wanted, found);
@@ -47,7 +67,7 @@ export function filterPosts(index: PostIndex, text: string): readonly PageMap[] 
  * bounds the search: typing one more letter only looks at what the previous keystroke found.
  */
 function candidatesFor(index: PostIndex, wanted: string): readonly IndexedPost[] {
-  let best = index.entries;
+  let best: readonly IndexedPost[] = index.entries;
   for (const [part, found] of index.recent) {
     if (found.length < best.length && wanted.includes(part)) {
       best = found;

@@ -10,6 +10,7 @@ describe('preparePostBody', () => {
     ['a protocol-relative link', '<a href="//cdn.example/x">x</a>', '<a href="https://cdn.example/x">x</a>'],
     ['an absolute link, unchanged', '<a href="http://other.example/p?q=1">x</a>', '<a href="http://other.example/p?q=1">x</a>'],
     ['an in-page link, unchanged', '<a href="#part2">x</a>', '<a href="#part2">x</a>'],
+    ['a table, which may scroll, given a tab stop', '<table><tbody><tr><td>شنبه</td></tr></tbody></table>', '<table tabindex="0"><tbody><tr><td>شنبه</td></tr></tbody></table>'],
     ['text without markup', 'سلام', 'سلام'],
     ['nothing', '', ''],
   ])('%s', (_case, html, expected) => {

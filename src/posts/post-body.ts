@@ -1,7 +1,8 @@
 /**
  * A post's HTML body, made ready to be shown. It is parsed on an inert document (nothing in
  * it loads or runs there) and addresses relative to the service's site are made absolute, so
- * that pictures load from the site rather than from the app's own files. What may run as
+ * that pictures load from the site rather than from the app's own files. Tables take a tab
+ * stop, since a wide one scrolls on its own and the keyboard must reach it. What may run as
  * script is removed afterwards by Angular's sanitiser when the result is bound.
  */
 export function preparePostBody(html: string, siteUrl: string): string {
@@ -16,6 +17,9 @@ export function preparePostBody(html: string, siteUrl: string): string {
         element.setAttribute(name, absoluteAddress(value, siteUrl));
       }
     }
+  }
+  for (const table of Array.from(document.body.querySelectorAll('table'))) {
+    table.setAttribute('tabindex', '0');
   }
   return document.body.innerHTML;
 }

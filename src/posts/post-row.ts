@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { APP_SETTINGS } from '../service/app-settings';
 import { postPictureAddress } from '../service/service-addresses';
 import { PageMap } from '../service/service-records';
-import { displayText } from './display-text';
+import { displayText, fieldText } from '../service/display-text';
 
 /**
  * One post of a list: its picture, title and date, the whole row one button. A plain button
@@ -12,6 +12,8 @@ import { displayText } from './display-text';
  */
 @Component({
   selector: 'app-post-row',
+  // A row of the list around it, for screen readers; it reads its title and date.
+  host: { role: 'listitem' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="post-row" (click)="choose.emit(post())">
@@ -39,7 +41,7 @@ import { displayText } from './display-text';
       width: 100%;
       padding: 8px 16px;
       border: 0;
-      border-bottom: 1px solid var(--ion-color-step-150, #d7d8da);
+      border-bottom: 1px solid var(--ion-background-color-step-150, #d7d8da);
       background: var(--ion-item-background, var(--ion-background-color, #fff));
       color: var(--ion-text-color, #000);
       font: inherit;
@@ -48,7 +50,7 @@ import { displayText } from './display-text';
       cursor: pointer;
     }
     .post-row:active {
-      background: var(--ion-color-step-50, #f2f2f2);
+      background: var(--ion-background-color-step-50, #f2f2f2);
     }
     .post-row:focus-visible {
       outline: 2px solid var(--ion-color-primary, #0054e9);
@@ -84,7 +86,7 @@ export class PostRow {
   readonly choose = output<PageMap>();
   private readonly url = inject(APP_SETTINGS).url;
 
-  protected readonly picture = computed(() => postPictureAddress(this.url, { PagePicThumb: displayText(this.post().PagePicThumb) }));
+  protected readonly picture = computed(() => postPictureAddress(this.url, { PagePicThumb: fieldText(this.post().PagePicThumb) }));
   protected readonly title = computed(() => displayText(this.post().PageTitle));
   protected readonly date = computed(() => displayText(this.post().PageSDateAgo));
 }

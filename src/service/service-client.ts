@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
+import { parseReplyBody } from './reply-parsing';
 import { ServiceReply } from './service-reply';
 import { OperationName } from './service-records';
 import { TRANSPORT_FAILURE } from './transport-failure';
@@ -55,7 +56,7 @@ async function readReply(address: string, init: RequestInit): Promise<ServiceRep
     if (!response.ok) {
       return null;
     }
-    const parsed: unknown = JSON.parse(await response.text());
+    const parsed = await parseReplyBody(response);
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ServiceReply) : null;
   } catch {
     return null;

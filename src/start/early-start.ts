@@ -7,7 +7,7 @@
  */
 import { parseAddress } from '../app/navigation/addresses';
 import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
-import { displayText } from '../posts/display-text';
+import { displayText, fieldText } from '../service/display-text';
 import { postsOf } from '../posts/post-replies';
 import { parseAppSettings } from '../service/settings-file';
 import { postPictureAddress } from '../service/service-addresses';
@@ -162,7 +162,7 @@ function drawRows(url: string, posts: readonly PageMap[]): void {
       picture.width = 100;
       picture.height = 100;
       // The banner, the frame's largest picture, goes first; the row pictures right after it.
-      const address = postPictureAddress(url, { PagePicThumb: displayText(post.PagePicThumb) });
+      const address = postPictureAddress(url, { PagePicThumb: fieldText(post.PagePicThumb) });
       void bannerShown().then(() => (picture.src = address));
       const text = document.createElement('span');
       text.className = 'ff-text';

@@ -1,8 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
+import { TRANSPORT_FAILURE } from '../../service/transport-failure';
 import { createLoading } from './overlay-elements';
 
 export const LOADING_TEXT = 'لطفا صبر نمایید...';
+
+/**
+ * No overlay waits longer than this. A reply that has not come by then is taken as lost
+ * (a connection that stays open without an answer), as when a request fails outright.
+ */
+export const LOADING_BOUND_MS = 30_000;
 
 export interface LoadingOptions {
   /** Dismissed by itself this long after it is shown. */
@@ -14,6 +21,11 @@ export interface LoadingOptions {
 /** One loading overlay; dismissing it more than once, or before it has appeared, is harmless. */
 export interface LoadingOverlay {
   dismiss(): void;
+  /**
+   * True once the overlay outlived its bound: the user has been told that there is no
+   * connection, so a reply that still comes must not tell the user anything more.
+   */
+  readonly overdue?: boolean;
 }
 
 /**
@@ -23,10 +35,15 @@ export interface LoadingOverlay {
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
   private readonly open = new Set<OverlayEntry>();
+  private readonly injector = inject(Injector);
 
   show(options: LoadingOptions = {}): LoadingOverlay {
-    const entry = new OverlayEntry(options, () => this.open.delete(entry));
+    const entry = new OverlayEntry(options, () => {
+      clearTimeout(bound);
+      this.open.delete(entry);
+    });
     this.open.add(entry);
+    const bound = setTimeout(() => this.outlived(entry), LOADING_BOUND_MS);
     entry.element = createLoading({ message: LOADING_TEXT, duration: options.autoDismissMs, cssClass: 'app-loading' })
       .then(async (element) => {
         void element.onDidDismiss().then(() => entry.dismiss());
@@ -55,6 +72,16 @@ export class LoadingOverlays {
     }
   }
 
+  /** Released like a failed request: every overlay goes and the user is told once. */
+  private outlived(entry: OverlayEntry): void {
+    if (entry.dismissed) {
+      return;
+    }
+    entry.overdue = true;
+    entry.dismiss();
+    this.injector.get(TRANSPORT_FAILURE, null)?.();
+  }
+
   /** Closes the overlays that go with a page change. */
   pageChanged(): void {
     for (const entry of [...this.open]) {
@@ -67,6 +94,7 @@ export class LoadingOverlays {
 
 class OverlayEntry implements LoadingOverlay {
   dismissed = false;
+  overdue = false;
   element: Promise<HTMLIonLoadingElement | null> = Promise.resolve(null);
 
   constructor(

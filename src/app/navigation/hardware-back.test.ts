@@ -97,6 +97,15 @@ describe('HardwareBack', () => {
       expect(button.exitApp).toHaveBeenCalledTimes(exit);
     });
 
+    it("leaves by the caller's own way out when it has one (the browser's back button)", async () => {
+      const tabStacks = [0, 1, 2, 3, 4].map(() => stack('Root'));
+      const { rules, button } = setUp({ root: stack('TabsPage'), tabStacks, selected: 4 });
+      const leave = vi.fn();
+      await rules.press(leave);
+      expect(leave).toHaveBeenCalledTimes(1);
+      expect(button.exitApp).not.toHaveBeenCalled();
+    });
+
     it('does not leave the app when a leave guard keeps the screen', async () => {
       const home = stack('HomePage', 'SignupPage');
       home.back.mockResolvedValue(false);

@@ -48,7 +48,8 @@ export class HardwareBack {
     this.button.listen(() => void this.press());
   }
 
-  async press(): Promise<void> {
+  /** Applies the rules to one press; `exit` is how the app is left at the start screen. */
+  async press(exit: () => void = () => this.button.exitApp()): Promise<void> {
     const overlay = await this.topOverlay();
     if (overlay) {
       // A leave guard may be asking its question now: closing that dialog must still work.
@@ -62,7 +63,7 @@ export class HardwareBack {
     }
     this.busy = true;
     try {
-      await this.navigate();
+      await this.navigate(exit);
     } catch {
       // A navigation that the toolkit refuses leaves the screen as it was.
     } finally {
@@ -70,7 +71,7 @@ export class HardwareBack {
     }
   }
 
-  private async navigate(): Promise<void> {
+  private async navigate(exit: () => void): Promise<void> {
     // A menu still sliding in or out is not yet open or closed; acting now would go back
     // behind it.
     if (await this.menu.isAnimating()) {
@@ -104,7 +105,7 @@ export class HardwareBack {
     } else if (selected !== HOME_TAB_INDEX) {
       tabs.select(HOME_TAB_INDEX);
     } else {
-      this.button.exitApp();
+      exit();
     }
   }
 

@@ -3,6 +3,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, inp
 import { SCREEN_STACK } from './inject-screen-stack';
 
 export const BACK_TEXT = 'بازگشت';
+/** What a screen reader says for the menu button. */
+export const MENU_TEXT = 'منو';
 
 /**
  * The start button of a title bar: the menu button while the screen is the root of its
@@ -15,10 +17,10 @@ export const BACK_TEXT = 'بازگشت';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (menu()) {
-      <ion-menu-button class="app-menu-button"></ion-menu-button>
+      <ion-menu-button class="app-menu-button" [attr.aria-label]="menuText"></ion-menu-button>
     }
     <ion-button class="app-back-button" (click)="back()">
-      <ion-icon slot="start" name="arrow-forward"></ion-icon>
+      <ion-icon slot="start" name="arrow-forward" aria-hidden="true"></ion-icon>
       {{ backText }}
     </ion-button>
   `,
@@ -28,6 +30,7 @@ export class NavButton {
   readonly menu = input(true);
   private readonly stack = inject(SCREEN_STACK, { optional: true });
   protected readonly backText = BACK_TEXT;
+  protected readonly menuText = MENU_TEXT;
 
   protected back(): void {
     void this.stack?.back();

@@ -33,6 +33,8 @@ export class Navigator {
   readonly rootScreen = signal<ScreenName | null>(null);
   /** The selected tab while the tab container is on top of the root stack. */
   readonly selectedTab = signal<number | null>(null);
+  /** The address of what is shown, as last written to the page's hash. */
+  shownAddress: string | null = null;
 
   /** The stack of an `ion-nav` element. */
   stackFor(nav: HTMLIonNavElement): ScreenStack {
@@ -50,7 +52,12 @@ export class Navigator {
     this.rootStack = this.stackFor(nav);
     // An address typed or followed in a desktop browser shows its screen; the app's own
     // address updates replace the state and do not come here.
-    window.addEventListener('hashchange', () => void this.showStart(location.hash).catch(() => undefined));
+    // The browser's back button puts back the address already shown, which needs nothing.
+    window.addEventListener('hashchange', () => {
+      if (location.hash !== this.shownAddress) {
+        void this.showStart(location.hash).catch(() => undefined);
+      }
+    });
     return this.rootStack;
   }
 
@@ -103,8 +110,11 @@ export class Navigator {
 
   private showAddress(host: TabsHost | null, screen: ScreenName | null, params: NavParamsRecord): void {
     void this.addressOf(host, screen, params).then((address) => {
-      if (address !== null && location.hash !== address) {
-        history.replaceState(history.state, '', address);
+      if (address !== null) {
+        this.shownAddress = address;
+        if (location.hash !== address) {
+          history.replaceState(history.state, '', address);
+        }
       }
     });
   }

@@ -16,16 +16,20 @@ import {
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 
+import { KeyboardScrollable } from '../../app/keyboard-scrollable';
 import { NavButton } from '../../app/navigation/nav-button';
 import { provideScreenOverlays } from '../../app/screen-overlays';
 import { APP_SETTINGS } from '../../service/app-settings';
 import { PopoverPage } from '../about-popover/about-popover-page';
 import { CONTACT_SECTIONS, PRINCIPLES_OPENING, PRINCIPLES_TEXT } from './contact-details';
 
+/** What a screen reader says for the button that opens the divisions' pages. */
+export const DIVISION_PAGES_TEXT = 'صفحه های بخش ها';
+
 /** The divisions' contact details, and a popover of their pages on the institution's web site. */
 @Component({
   selector: 'page-about',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavButton],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, KeyboardScrollable, NavButton],
   templateUrl: './about-page.html',
   styleUrl: './about-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,6 +41,7 @@ export class AboutPage {
   protected readonly sections = CONTACT_SECTIONS;
   protected readonly principlesOpening = PRINCIPLES_OPENING;
   protected readonly principlesText = PRINCIPLES_TEXT;
+  protected readonly divisionPagesText = DIVISION_PAGES_TEXT;
 
   constructor() {
     addIcons({ more: ellipsisVertical });
@@ -44,7 +49,12 @@ export class AboutPage {
 
   /** A fresh popover each time, anchored at the tapped spot. */
   async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({ component: PopoverPage, event });
+    const popover = await this.popovers.create({
+      component: PopoverPage,
+      event,
+      // The toolkit marks the popover modal without a role; a dialog with a name is what it is.
+      htmlAttributes: { role: 'dialog', 'aria-label': DIVISION_PAGES_TEXT },
+    });
     await popover.present();
   }
 }

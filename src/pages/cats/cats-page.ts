@@ -4,7 +4,7 @@ import { IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolb
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { NavButton } from '../../app/navigation/nav-button';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
-import { displayText } from '../../posts/display-text';
+import { displayText, fieldText } from '../../service/display-text';
 import { categoriesOf } from '../../posts/post-replies';
 import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
 import { APP_SETTINGS } from '../../service/app-settings';
@@ -63,8 +63,8 @@ export class CatsPage implements OnInit {
 
   protected picture(category: PageCatMap): string {
     return categoryPictureAddress(this.url, {
-      PageCatID: displayText(category.PageCatID),
-      PagePicThumb: displayText(category.PagePicThumb),
+      PageCatID: fieldText(category.PageCatID),
+      PagePicThumb: fieldText(category.PagePicThumb),
     });
   }
 }

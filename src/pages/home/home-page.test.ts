@@ -109,7 +109,7 @@ describe('HomePage', () => {
     expect(badge()).toBeNull();
     home.n.set(3);
     await fixture.whenStable();
-    expect(badge()?.textContent?.trim()).toBe('3');
+    expect(badge()?.textContent?.trim()).toBe('۳');
 
     (fixture.nativeElement.querySelector('ion-button.bell') as HTMLElement).click();
     await fixture.whenStable();

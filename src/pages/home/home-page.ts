@@ -14,7 +14,7 @@ import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
 import { Toasts } from '../../app/feedback/toasts';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
-import { displayText } from '../../posts/display-text';
+import { displayText } from '../../service/display-text';
 import { PostRow } from '../../posts/post-row';
 import { isRecord, postsOf, unseenCountOf } from '../../posts/post-replies';
 import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
@@ -25,6 +25,7 @@ import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
 import { EARLY_POSTS_BODY, earlyStart, takeEarlyTap } from '../../start/early-start-contract';
 import { showFirstContent } from '../../start/first-content';
+import { badgeText, bellLabel } from './unread-count';
 
 /** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
 @Component({
@@ -53,6 +54,8 @@ export class HomePage implements OnInit {
   private entered = false;
   private markFirstReply: () => void = () => undefined;
   private readonly firstReply = new Promise<void>((resolve) => (this.markFirstReply = resolve));
+  protected readonly badgeText = computed(() => badgeText(this.n()));
+  protected readonly bellLabel = computed(() => bellLabel(this.n()));
   protected readonly greeting = computed(() => `سلام ${displayText(this.signup().FirstName)}`);
 
   constructor() {

@@ -5,7 +5,10 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { NavButton } from '../../app/navigation/nav-button';
 import { NavParams } from '../../app/navigation/nav-params';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
-import { displayText } from '../../posts/display-text';
+import { MoreRows } from '../../lists/more-rows';
+import { RowSlice } from '../../lists/row-slice';
+import { rowSlices } from '../../lists/row-slices';
+import { displayText } from '../../service/display-text';
 import { PostRow } from '../../posts/post-row';
 import { isRecord, postsOf } from '../../posts/post-replies';
 import { ServiceClient } from '../../service/service-client';
@@ -14,7 +17,7 @@ import { Identifier, Operation, PageMap } from '../../service/service-records';
 /** The posts of one category, under the category's name. */
 @Component({
   selector: 'page-pagescat',
-  imports: [IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, NavButton, PostRow],
+  imports: [IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, MoreRows, NavButton, PostRow, RowSlice],
   // Only this screen has a card. Taking the toolkit's element straight from the toolkit's
   // core, rather than through its Angular wrappers, keeps it out of the first bundle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -31,6 +34,7 @@ export class PagescatPage implements OnInit {
 
   readonly pagetitle = signal('');
   readonly newslist = signal<readonly PageMap[]>([]);
+  protected readonly slices = rowSlices(this.newslist);
 
   constructor() {
     defineCard();

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -13,7 +13,10 @@ import {
 import { Toasts } from '../../app/feedback/toasts';
 import { NavButton } from '../../app/navigation/nav-button';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
-import { PostIndex, filterPosts, indexPosts } from '../../posts/latest-posts-filter';
+import { MoreRows } from '../../lists/more-rows';
+import { RowSlice } from '../../lists/row-slice';
+import { rowSlices } from '../../lists/row-slices';
+import { PostIndex, filterPosts, indexMore, openIndex } from '../../posts/latest-posts-filter';
 import { PostRow } from '../../posts/post-row';
 import { postsOf } from '../../posts/post-replies';
 import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
@@ -22,6 +25,9 @@ import { ServiceClient } from '../../service/service-client';
 import { Operation, PageMap } from '../../service/service-records';
 
 export const NEWS_UPDATED_TEXT = 'اخبار بروزرسانی شد';
+
+/** Posts lower-cased for the filter in one task while the list is idle. */
+const POSTS_INDEXED_PER_TASK = 100;
 
 /** The latest-posts tab: every latest post, narrowed on the device as one types. */
 @Component({
@@ -34,8 +40,10 @@ export const NEWS_UPDATED_TEXT = 'اخبار بروزرسانی شد';
     IonSearchbar,
     IonTitle,
     IonToolbar,
+    MoreRows,
     NavButton,
     PostRow,
+    RowSlice,
   ],
   // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -51,12 +59,9 @@ export class SchedulePage implements OnInit {
   readonly newslistNofilter = signal<readonly PageMap[]>([]);
   readonly newslist = signal<readonly PageMap[]>([]);
   /** The full list prepared for filtering; rebuilt with each successful reply. */
-  private index: PostIndex = indexPosts([]);
-  /**
-   * Every post of the reply keeps its row and the filter only hides rows, so that a keystroke
-   * that widens the list again does not have to build hundreds of rows anew.
-   */
-  protected readonly shown = computed(() => new Set(this.newslist()));
+  private index: PostIndex = openIndex([]);
+  /** Only the rows the reader has neared are drawn, so a keystroke redraws a slice at most. */
+  protected readonly slices = rowSlices(this.newslist);
 
   ngOnInit(): void {
     // The user name is read but not sent; its answer starts the first load.
@@ -71,9 +76,19 @@ export class SchedulePage implements OnInit {
     void this.service.post(Operation.posts, {}).then((reply) => {
       const posts = postsOf(reply);
       if (posts) {
-        this.index = indexPosts(posts);
+        this.index = openIndex(posts);
         this.newslistNofilter.set(posts);
         this.newslist.set(posts);
+        this.indexLater(this.index);
+      }
+    });
+  }
+
+  /** Prepares the filter a part at a time between frames, until a newer reply replaces it. */
+  private indexLater(index: PostIndex): void {
+    setTimeout(() => {
+      if (index === this.index && !indexMore(index, POSTS_INDEXED_PER_TASK)) {
+        this.indexLater(index);
       }
     });
   }

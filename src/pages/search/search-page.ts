@@ -4,6 +4,9 @@ import { IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from
 import { NavButton } from '../../app/navigation/nav-button';
 import { NavParams } from '../../app/navigation/nav-params';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
+import { MoreRows } from '../../lists/more-rows';
+import { RowSlice } from '../../lists/row-slice';
+import { rowSlices } from '../../lists/row-slices';
 import { PostRow } from '../../posts/post-row';
 import { postsOf } from '../../posts/post-replies';
 import { ServiceClient } from '../../service/service-client';
@@ -14,7 +17,7 @@ export const SEARCH_TITLE_PREFIX = 'جستجو : ';
 /** The posts that the service finds for the word typed into the side menu's search box. */
 @Component({
   selector: 'page-search',
-  imports: [IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, NavButton, PostRow],
+  imports: [IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, MoreRows, NavButton, PostRow, RowSlice],
   templateUrl: './search-page.html',
   styles: `
     /* The word is shown exactly as typed, its outer spaces included. */
@@ -32,6 +35,7 @@ export class SearchPage implements OnInit {
 
   readonly pagetitle = signal('');
   readonly newslist = signal<readonly PageMap[]>([]);
+  protected readonly slices = rowSlices(this.newslist);
 
   ngOnInit(): void {
     this.pagetitle.set(SEARCH_TITLE_PREFIX + this.searchWord);

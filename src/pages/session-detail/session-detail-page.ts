@@ -23,7 +23,7 @@ import { NavButton } from '../../app/navigation/nav-button';
 import { NavParams } from '../../app/navigation/nav-params';
 import { ShareSheet } from '../../device/share-sheet';
 import { SystemBrowser } from '../../device/system-browser';
-import { displayText } from '../../posts/display-text';
+import { displayText, fieldText } from '../../service/display-text';
 import { linkToOpen, preparePostBody, tappedLink } from '../../posts/post-body';
 import { commentsOf, isRecord } from '../../posts/post-replies';
 import { StoreKey } from '../../providers/store-keys';
@@ -93,9 +93,9 @@ export class SessionDetailPage {
   protected readonly pagetitle = computed(() => displayText(this.post()?.PageTitle));
   protected readonly picture = computed(() => {
     const post = this.post();
-    return post ? postPictureAddress(this.url, { PagePicThumb: displayText(post.PagePicThumb) }) : '';
+    return post ? postPictureAddress(this.url, { PagePicThumb: fieldText(post.PagePicThumb) }) : '';
   });
-  protected readonly body = computed(() => preparePostBody(displayText(this.post()?.PagNDesc), this.url));
+  protected readonly body = computed(() => preparePostBody(fieldText(this.post()?.PagNDesc), this.url));
 
   constructor() {
     addIcons({ share });
@@ -123,7 +123,7 @@ export class SessionDetailPage {
 
   /** Sets the shared link on the post, and takes its comment list. */
   setpagedesc(post: PageMap): void {
-    post.PageNDesSEO = sharedPostLink(this.url, { PageID: displayText(post.PageID), PageTitleSEO: displayText(post.PageTitleSEO) });
+    post.PageNDesSEO = sharedPostLink(this.url, { PageID: fieldText(post.PageID), PageTitleSEO: fieldText(post.PageTitleSEO) });
     const comments = commentsOf(post);
     this.PageCommentMaps.set(comments);
     this.nocomment.set(comments === null);
@@ -152,7 +152,10 @@ export class SessionDetailPage {
       })
       .then((reply) => {
         overlay.dismiss();
-        this.toasts.show(isSuccess(reply) ? COMMENT_RECORDED_TEXT : (replyMessage(reply) ?? COMMENT_REFUSED_TEXT));
+        // A reply after the wait was given up on: the user was already told there is no connection.
+        if (!overlay.overdue) {
+          this.toasts.show(isSuccess(reply) ? COMMENT_RECORDED_TEXT : (replyMessage(reply) ?? COMMENT_REFUSED_TEXT));
+        }
       })
       .catch(() => {
         overlay.dismiss();

@@ -48,7 +48,7 @@ describe('SignupPage', () => {
   beforeEach(() => {
     localStorage.clear();
     log = [];
-    departments = { Success: true, DepartmentMaps: [{ DepartmentID: 12 }, { DepartmentID: 31 }] };
+    departments = { Success: true, DepartmentMaps: [{ DepartmentID: 12, DepartmentTitle: 'دوم' }, { DepartmentID: 31, DepartmentTitle: 'سوم' }] };
     makeRoot = vi.fn(async (screen: string) => (log.push(`root ${screen}`), true));
     messageBox = { show: vi.fn((text: string) => (log.push(`box ${text}`), Promise.resolve())) };
     TestBed.configureTestingModule({
@@ -80,7 +80,7 @@ describe('SignupPage', () => {
   });
 
   it('a failed department list leaves nothing to choose', async () => {
-    departments = { Success: false, DepartmentMaps: [{ DepartmentID: 12 }] };
+    departments = { Success: false, DepartmentMaps: [{ DepartmentID: 12, DepartmentTitle: 'دوم' }] };
     const page = create();
     await Promise.resolve();
     expect(page.deplist()).toEqual([]);

@@ -4,6 +4,7 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/
 import { NavButton } from '../../app/navigation/nav-button';
 import { NavParams } from '../../app/navigation/nav-params';
 import { ConferenceData } from '../../providers/conference-data';
+import { displayText } from '../../service/display-text';
 import { SpeakerEntry } from '../../providers/local-data-set';
 import { findSpeaker } from './find-speaker';
 
@@ -19,8 +20,8 @@ export class SpeakerDetailPage {
   private readonly data = inject(ConferenceData);
   private readonly speakerId: unknown = inject(NavParams).get('speakerId');
   private readonly speaker = signal<SpeakerEntry | null>(null);
-  protected readonly pagetitle = computed(() => textOf(this.speaker()?.name));
-  protected readonly about = computed(() => textOf(this.speaker()?.about));
+  protected readonly pagetitle = computed(() => displayText(this.speaker()?.name));
+  protected readonly about = computed(() => displayText(this.speaker()?.about));
 
   ionViewWillEnter(): void {
     void this.data.load().then((data) => {
@@ -30,9 +31,4 @@ export class SpeakerDetailPage {
       }
     });
   }
-}
-
-/** A field of the file shown as text; a missing or wrong-typed one shows as empty. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

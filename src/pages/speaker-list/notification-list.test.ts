@@ -1,4 +1,4 @@
-import { replyNotifications, shownText } from './notification-list';
+import { replyNotifications } from './notification-list';
 
 describe('messages reply', () => {
   const message = { NotificationTitle: 'جلسه', NotificationDateStr: '۱۴۰۵/۰۹/۲۸' };
@@ -15,13 +15,4 @@ describe('messages reply', () => {
     expect(replyNotifications(reply)).toEqual(list);
   });
 
-  it.each([
-    ['text', 'text'],
-    [5, '5'],
-    [null, ''],
-    [undefined, ''],
-    [{ a: 1 }, ''],
-  ])('%j is shown as %j', (value, shown) => {
-    expect(shownText(value)).toBe(shown);
-  });
 });

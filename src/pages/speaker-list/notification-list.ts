@@ -15,8 +15,3 @@ export function replyNotifications(reply: ServiceReply): NotificationMap[] | nul
 function isNotification(value: unknown): value is NotificationMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/** A field shown as text; anything but a text or a number shows nothing. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}

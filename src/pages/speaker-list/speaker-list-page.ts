@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
@@ -7,10 +7,14 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { Toasts } from '../../app/feedback/toasts';
 import { NavButton } from '../../app/navigation/nav-button';
+import { MoreRows } from '../../lists/more-rows';
+import { RowSlice } from '../../lists/row-slice';
+import { rowSlices } from '../../lists/row-slices';
 import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, NotificationMap, Operation } from '../../service/service-records';
-import { MESSAGES_UPDATED_TEXT, replyNotifications, shownText } from './notification-list';
+import { displayText } from '../../service/display-text';
+import { MESSAGES_UPDATED_TEXT, replyNotifications } from './notification-list';
 
 export const REFRESH_END_MS = 1000;
 
@@ -20,24 +24,51 @@ export const REFRESH_END_MS = 1000;
     IonButtons,
     IonContent,
     IonHeader,
-    IonItem,
-    IonLabel,
     IonList,
     IonTitle,
     IonToolbar,
+    MoreRows,
     NavButton,
+    RowSlice,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker-list-page.html',
   styles: `
-    /* The toolkit's label styles would otherwise shrink the app's level-3 heading. */
-    ion-label h3.message-title {
+    /*
+     * A plain button drawn like a row of the toolkit's list, rather than the toolkit's list
+     * item: a parent's messages only accumulate, and thousands of rows must stay light.
+     */
+    .message {
+      display: block;
+      width: 100%;
+      padding: 10px 16px;
+      border: 0;
+      border-bottom: 1px solid var(--ion-color-step-150, #d7d8da);
+      background: transparent;
+      color: var(--ion-text-color, #000);
+      font: inherit;
+      text-align: start;
+      direction: rtl;
+      cursor: pointer;
+    }
+    .message:active {
+      background: var(--ion-color-step-50, #f2f2f2);
+    }
+    .message:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #0054e9);
+      outline-offset: -2px;
+    }
+
+    h3.message-title {
+      margin: 0 0 4px;
       font-size: 1.5rem;
       font-weight: bold;
       white-space: normal;
+      overflow-wrap: anywhere;
     }
 
     .message-date {
+      margin: 0;
       font-size: 0.85rem;
       color: var(--ion-color-medium, #666);
     }
@@ -52,7 +83,8 @@ export class SpeakerListPage {
 
   private username: string | null = null;
   protected readonly nots = signal<NotificationMap[]>([]);
-  protected readonly text = shownText;
+  protected readonly slices = rowSlices(this.nots);
+  protected readonly text = displayText;
 
   constructor() {
     // Used on this screen alone: registered here, they stay out of the first bundle.

@@ -1,0 +1,98 @@
+import { Page } from '@playwright/test';
+
+import { expect, startApp, test } from './support/app-fixture';
+
+function post(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    PageID: id,
+    PageTitle: `خبر ${id}`,
+    PagNDesc: `<p>متن خبر شماره ${id}</p>${'<p>بند</p>'.repeat(300)}`,
+    PagePicThumb: `p${id}.jpg`,
+    PageSDateAgo: `${id} روز پیش`,
+    PageTitleSEO: `news-${id}`,
+    PageCommentMaps: null,
+    ...fields,
+  };
+}
+
+/** Scrolls the screen's content to its end as a reader would, until nothing more is drawn. */
+async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await page.evaluate(async (name) => {
+    const scroller = await document.querySelector<HTMLIonContentElement>(`${name} ion-content`)!.getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let unchanged = 0;
+    while (unchanged < 10) {
+      const height = scroller.scrollHeight;
+      scroller.scrollTop = height;
+      await frame();
+      await frame();
+      unchanged = scroller.scrollHeight === height ? unchanged + 1 : 0;
+    }
+  }, screen);
+}
+
+test.describe('a long list', () => {
+  test('2,000 latest posts show their first rows at once, the filter finds one near the end, and the end can be reached', async ({ page, service }) => {
+    const posts = Array.from({ length: 2000 }, (_, i) => post(i + 1));
+    posts[1989] = post(1990, { PageTitle: 'جشن پایان سال' });
+    service.reply('GetPageCatTb_listbyUsernameDepID', (body) => ({ Success: true, PageMaps: 'pcount' in (body as object) ? posts.slice(0, 5) : posts }));
+    await startApp(page, { hash: '#/tabs-page/SchedulePage' });
+    const rows = page.locator('page-schedule app-post-row');
+    await expect(rows.first().locator('.post-title')).toHaveText('خبر 1');
+    await expect(rows.first()).toBeInViewport();
+    // Only the rows near the screen are drawn, one per post, in the reply's order.
+    expect(await rows.count()).toBeLessThan(200);
+    await expect(rows.locator('.post-title').nth(2)).toHaveText('خبر 3');
+
+    const input = page.locator('page-schedule ion-searchbar input');
+    await input.pressSequentially('جشن پایان');
+    await expect(rows.locator('.post-title')).toHaveText(['جشن پایان سال']);
+    await input.fill('شماره 1999');
+    await expect(rows.locator('.post-title')).toHaveText(['خبر 1999']);
+    await input.fill('');
+    await expect(rows.first().locator('.post-title')).toHaveText('خبر 1');
+
+    await scrollToEnd(page, 'page-schedule');
+    await expect(rows).toHaveCount(2000);
+    await expect(rows.last().locator('.post-title')).toHaveText('خبر 2000');
+    await expect(rows.last()).toBeInViewport();
+    await rows.last().click();
+    await expect(page.locator('page-session-detail h1')).toHaveText('خبر 2000');
+  });
+
+  test('the posts of a category and the search results are drawn as the reader reaches them', async ({ page, service }) => {
+    const posts = Array.from({ length: 300 }, (_, i) => post(i + 1));
+    service.reply('GetPageCatTb_listbyUsernameDepID', (body) => ({ Success: true, PageMaps: 'pcount' in (body as object) ? [] : posts }));
+    await startApp(page, { hash: '#/page-pagescat/12' });
+    const rows = page.locator('page-pagescat app-post-row');
+    await expect(rows.first().locator('.post-title')).toHaveText('خبر 1');
+    expect(await rows.count()).toBeLessThan(300);
+    await scrollToEnd(page, 'page-pagescat');
+    await expect(rows).toHaveCount(300);
+    await expect(rows.last()).toBeInViewport();
+
+    await page.goto('/index.html#/page-search/خبر');
+    const found = page.locator('page-search app-post-row');
+    await expect(found.first().locator('.post-title')).toHaveText('خبر 1');
+    await scrollToEnd(page, 'page-search');
+    await expect(found).toHaveCount(300);
+    await expect(found.last().locator('.post-title')).toHaveText('خبر 300');
+  });
+
+  test('10,000 messages show and scroll to the last one', async ({ page, service }) => {
+    test.setTimeout(90_000);
+    const messages = Array.from({ length: 10_000 }, (_, i) => ({ NotificationTitle: `پیام ${i + 1}`, NotificationDateStr: '۱۴۰۵/۰۹/۰۲' }));
+    service.reply('UserTbNotificationTarget_List', { Success: true, NotificationMaps: messages, NotSeenCount: 0 });
+    await startApp(page, { store: { hasLoggedIn: true, username: '09121234567' }, hash: '#/speakerList' });
+    const rows = page.locator('page-speaker-list .message');
+    await expect(rows.first().locator('.message-title')).toHaveText('پیام 1');
+    await expect(rows.first()).toBeInViewport();
+    expect(await rows.count()).toBeLessThan(500);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+
+    await scrollToEnd(page, 'page-speaker-list');
+    await expect(rows).toHaveCount(10_000);
+    await expect(rows.last().locator('.message-title')).toHaveText('پیام 10000');
+    await expect(rows.last()).toBeInViewport();
+  });
+});

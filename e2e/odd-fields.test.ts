@@ -1,0 +1,130 @@
+import { expect, shownPage, startApp, test } from './support/app-fixture';
+
+const MILLION = 'ب'.repeat(1_000_000);
+
+function post(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    PageID: id,
+    PageTitle: `خبر ${id}`,
+    PagNDesc: `<p>متن خبر ${id}</p>`,
+    PagePicThumb: `p${id}.jpg`,
+    PageSDateAgo: `${id} روز پیش`,
+    PageCommentMaps: null,
+    ...fields,
+  };
+}
+
+const ODD_POSTS = [
+  post(1, { PageTitle: MILLION, PageSDateAgo: MILLION }),
+  post(2, { PageTitle: { fa: 'عنوان' }, PageSDateAgo: ['دیروز'] }),
+  post(3),
+];
+
+test.describe('fields of any size or type', () => {
+  for (const [screen, hash] of [
+    ['page-home', ''],
+    ['page-schedule', '#/tabs-page/SchedulePage'],
+    ['page-search', '#/page-search/خبر'],
+  ] as const) {
+    test(`a million-character title and an object title leave ${screen} usable`, async ({ page, service }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: ODD_POSTS });
+      await startApp(page, { hash });
+      const rows = page.locator(`${screen} app-post-row`);
+      await expect(rows).toHaveCount(3);
+
+      // The long texts are cut with an ellipsis; the object shows as nothing.
+      const longTitle = (await rows.nth(0).locator('.post-title').textContent()) ?? '';
+      expect(longTitle.length).toBeLessThanOrEqual(1000);
+      expect(longTitle.endsWith('…')).toBe(true);
+      expect(((await rows.nth(0).locator('.post-date').textContent()) ?? '').length).toBeLessThanOrEqual(1000);
+      await expect(rows.nth(1).locator('.post-title')).toHaveText('');
+      await expect(rows.nth(1).locator('.post-date')).toHaveText('');
+
+      // The next row is readable and opens.
+      await rows.nth(2).scrollIntoViewIfNeeded();
+      await expect(rows.nth(2).locator('.post-title')).toHaveText('خبر 3');
+      await expect(rows.nth(2).locator('.post-date')).toHaveText('3 روز پیش');
+      await rows.nth(2).click();
+      await expect(page.locator('page-session-detail h1')).toHaveText('خبر 3');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the post with a million-character title opens with its title cut', async ({ page, service }) => {
+    service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: ODD_POSTS });
+    await startApp(page);
+    await page.locator('page-home app-post-row').first().click();
+    const heading = page.locator('page-session-detail h1');
+    await expect(heading).toHaveText(/…$/);
+    expect(((await heading.textContent()) ?? '').length).toBeLessThanOrEqual(1000);
+    await expect(page.locator('page-session-detail .post-body')).toHaveText('متن خبر 1');
+  });
+
+  test('the latest-posts filter still matches a post after one with odd fields', async ({ page, service }) => {
+    service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: ODD_POSTS });
+    await startApp(page, { hash: '#/tabs-page/SchedulePage' });
+    await expect(page.locator('page-schedule app-post-row')).toHaveCount(3);
+    await page.locator('page-schedule ion-searchbar input').pressSequentially('خبر 3');
+    await expect(page.locator('page-schedule app-post-row .post-title')).toHaveText(['خبر 3']);
+  });
+
+  test('a message with a million-character title and one with an object title leave the list readable', async ({ page, service }) => {
+    service.reply('UserTbNotificationTarget_List', {
+      Success: true,
+      NotificationMaps: [
+        { NotificationTitle: MILLION, NotificationDateStr: MILLION },
+        { NotificationTitle: { fa: 'پیام' }, NotificationDateStr: 7 },
+        { NotificationTitle: 'جلسه اولیا', NotificationDateStr: 'امروز' },
+      ],
+    });
+    await startApp(page, { store: { hasLoggedIn: true, username: '09121234567' }, hash: '#/speakerList' });
+    const titles = shownPage(page).locator('.message-title');
+    await expect(titles).toHaveCount(3);
+    expect(((await titles.nth(0).textContent()) ?? '').length).toBeLessThanOrEqual(1000);
+    await expect(titles.nth(1)).toHaveText('');
+    await expect(shownPage(page).locator('.message-date').nth(1)).toHaveText('7');
+    await titles.nth(2).scrollIntoViewIfNeeded();
+    await expect(titles.nth(2)).toBeInViewport();
+    await expect(titles.nth(2)).toHaveText('جلسه اولیا');
+  });
+
+  test('sign-up works when one department is malformed', async ({ page, service }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // A template error is logged to the console; a resource the fake does not serve is no concern here.
+    page.on('console', (message) => message.type() === 'error' && !message.text().startsWith('Failed to load resource') && errors.push(message.text()));
+    service.reply('DepartmentTb_List', {
+      Success: true,
+      DepartmentMaps: [
+        { DepartmentID: 11, DepartmentTitle: 'دبستان شعبه یک' },
+        { DepartmentID: 12, DepartmentTitle: { fa: 'دبستان شعبه دو' } },
+        { DepartmentID: { id: 13 }, DepartmentTitle: 'بی شناسه' },
+        { DepartmentID: 21, DepartmentTitle: 'متوسطه اول' },
+      ],
+    });
+    await startApp(page, { hash: '#/signup' });
+    await shownPage(page).locator('app-department-select ion-select').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-checkbox-label')).toHaveText(['دبستان شعبه یک', 'متوسطه اول']);
+    await dialog.locator('.alert-checkbox-button', { hasText: 'متوسطه اول' }).click();
+    await dialog.locator('.alert-button', { hasText: 'تایید' }).click();
+    await expect(dialog).toHaveCount(0);
+    for (const [field, value] of Object.entries({
+      UserName: '09351112233',
+      Password: 'abc123',
+      Firstname: 'علی',
+      Lastname: 'محمدی',
+      Fullname: 'رضا محمدی',
+      Email: 'ali.m@mail.school.ir',
+    })) {
+      await shownPage(page).locator(`ion-input.field-${field} input`).fill(value);
+    }
+    await shownPage(page).locator('ion-button.signup-button').click();
+    await service.waitFor('Register_post');
+    expect(service.bodies('Register_post')).toMatchObject([{ DepartmentIDs: [21], UserName: '09351112233' }]);
+    await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
+    expect(errors).toEqual([]);
+  });
+});

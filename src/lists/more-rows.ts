@@ -1,0 +1,42 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, input } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+
+import { RowSlices } from './row-slices';
+
+/**
+ * Draws the next slice of a long list as the reader nears the end of what is drawn, through
+ * the toolkit's infinite scroll. Placed inside the screen's content, after the list.
+ */
+@Component({
+  selector: 'app-more-rows',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-infinite-scroll [threshold]="threshold" [disabled]="slices().complete()" (ionInfinite)="more($event)" />
+  `,
+  styles: `
+    /* The toolkit only watches an element that takes up room; the rows need no spinner. */
+    ion-infinite-scroll {
+      min-height: 1px;
+    }
+  `,
+})
+export class MoreRows {
+  readonly slices = input.required<RowSlices<unknown>>();
+  /** Far enough ahead that a fling rarely reaches the end of what is drawn. */
+  protected readonly threshold = '1500px';
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    defineInfiniteScroll();
+  }
+
+  protected more(event: Event): void {
+    this.slices().more();
+    // Only once the slice is drawn may the next one be asked for, or a fast scroll would
+    // ask for several before any is drawn.
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    afterNextRender(() => void scroll.complete(), { injector: this.injector });
+  }
+}

@@ -1,0 +1,47 @@
+import { signal } from '@angular/core';
+
+import { rowSlices } from './row-slices';
+
+const list = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
+
+describe('a list drawn in slices', () => {
+  it('draws the first slice, then one more per call, until the whole list is drawn in order', () => {
+    const slices = rowSlices(signal(list(7)), 3);
+    expect(slices.slices()).toEqual([[1, 2, 3]]);
+    expect(slices.complete()).toBe(false);
+    slices.more();
+    expect(slices.slices()).toEqual([[1, 2, 3], [4, 5, 6]]);
+    slices.more();
+    expect(slices.slices()).toEqual([[1, 2, 3], [4, 5, 6], [7]]);
+    expect(slices.complete()).toBe(true);
+    slices.more();
+    expect(slices.slices().flat()).toEqual(list(7));
+  });
+
+  it('keeps the slices already drawn as they were', () => {
+    const slices = rowSlices(signal(list(10)), 3);
+    const first = slices.slices()[0];
+    slices.more();
+    expect(slices.slices()[0]).toBe(first);
+  });
+
+  it.each([
+    [0, []],
+    [2, [[1, 2]]],
+    [3, [[1, 2, 3]]],
+  ])('a list of %i rows is drawn whole at once', (n, drawn) => {
+    const slices = rowSlices(signal(list(n)), 3);
+    expect(slices.slices()).toEqual(drawn);
+    expect(slices.complete()).toBe(true);
+  });
+
+  it('starts again from the first slice when the list changes', () => {
+    const source = signal(list(10));
+    const slices = rowSlices(source, 3);
+    slices.more();
+    slices.more();
+    source.set(list(10, 100));
+    expect(slices.slices()).toEqual([[100, 101, 102]]);
+    expect(slices.complete()).toBe(false);
+  });
+});

@@ -1,0 +1,42 @@
+import { DISPLAY_TEXT_LIMIT, ELLIPSIS, displayText, fieldText } from './display-text';
+
+const long = 'ب'.repeat(1_000_000);
+const cut = 'ب'.repeat(DISPLAY_TEXT_LIMIT - 1) + ELLIPSIS;
+
+describe('a field as display text', () => {
+  it.each([
+    ['a text', 'خبر تازه', 'خبر تازه'],
+    ['an empty text', '', ''],
+    ['spaces, kept', '  دو  ', '  دو  '],
+    ['a whole number', 5, '5'],
+    ['a fraction', 2.5, '2.5'],
+    ['zero', 0, '0'],
+    ['NaN', Number.NaN, ''],
+    ['Infinity', Number.POSITIVE_INFINITY, ''],
+    ['null', null, ''],
+    ['undefined', undefined, ''],
+    ['true', true, ''],
+    ['an object', { fa: 'عنوان' }, ''],
+    ['a list', ['عنوان'], ''],
+    ['a text at the limit, whole', 'ب'.repeat(DISPLAY_TEXT_LIMIT), 'ب'.repeat(DISPLAY_TEXT_LIMIT)],
+    ['a text one over the limit, cut', 'ب'.repeat(DISPLAY_TEXT_LIMIT + 1), cut],
+    ['a million characters, cut', long, cut],
+  ])('%s', (_, value, shown) => {
+    expect(displayText(value)).toBe(shown);
+  });
+
+  it('cuts at a given limit, never inside a two-unit character', () => {
+    expect(displayText('abcdef', 4)).toBe('abc…');
+    expect(displayText('ab😀cdef', 4)).toBe('ab…');
+    expect(displayText('ab😀cdef', 5)).toBe('ab😀…');
+  });
+
+  it.each([
+    ['a text, however long', long, long],
+    ['a number', 12, '12'],
+    ['an object', {}, ''],
+    ['null', null, ''],
+  ])('as a field text without cutting: %s', (_, value, text) => {
+    expect(fieldText(value)).toBe(text);
+  });
+});

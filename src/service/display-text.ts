@@ -1,0 +1,36 @@
+/**
+ * Longest text a screen shows whole. A field far longer than any title or line a phone can
+ * show usefully (a reply can carry a million characters) is cut, so that the layout never
+ * has to measure it whole.
+ */
+export const DISPLAY_TEXT_LIMIT = 1000;
+export const ELLIPSIS = '…';
+
+/**
+ * A record field as text. Replies and stored values are not trusted to carry the types they
+ * should: a text is taken as it is, a finite number in its decimal form, anything else is empty.
+ */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A record field as a screen shows it: as `fieldText`, cut with an ellipsis beyond `limit` characters. */
+export function displayText(value: unknown, limit = DISPLAY_TEXT_LIMIT): string {
+  const text = fieldText(value);
+  if (text.length <= limit) {
+    return text;
+  }
+  let end = Math.max(0, limit - ELLIPSIS.length);
+  // Never split a character that takes two code units (most emoji).
+  if (end > 0 && isHighSurrogate(text.charCodeAt(end - 1))) {
+    end--;
+  }
+  return text.slice(0, end) + ELLIPSIS;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
