@@ -166,7 +166,7 @@ export const PARENT_SCREENS: readonly ParentScreen[] = [
   },
   { name: 'password recovery', loggedIn: false, open: (page) => address(page, '#/Forgetpass', 'page-forgetpass form') },
   { name: 'profile', loggedIn: true, open: (page) => address(page, '#/account', 'page-account form', LOGGED_IN_STORE) },
-  { name: 'messages', loggedIn: true, open: (page) => address(page, '#/speakerList', 'page-speaker-list ion-item.message', LOGGED_IN_STORE) },
+  { name: 'messages', loggedIn: true, open: (page) => address(page, '#/speakerList', 'page-speaker-list button.message', LOGGED_IN_STORE) },
   {
     name: 'toast',
     loggedIn: false,

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isJsonObject } from './json-object';
+
 /** The project's top folder, found from this file so that the working folder does not matter. */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -60,18 +62,18 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Ser
   };
 }
 
-/** The app's packaged settings, from which the served settings take every value but the addresses. */
+/** The app's packaged settings, from which the served settings take every value but the addresses; read once per start. */
 export function packagedSettings(): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(readFileSync(join(PROJECT_ROOT, 'src', 'assets', 'settings.json'), 'utf8'));
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    return isJsonObject(parsed) ? parsed : {};
   } catch {
     return {};
   }
 }
 
-/** The settings the served app runs with: everything on the server's own address. */
-export function servedSettings(port: number, publicUrl: string | null = null): Record<string, unknown> {
+/** The settings the served app runs with: the packaged ones, with everything on the server's own address. */
+export function servedSettings(packaged: Record<string, unknown>, port: number, publicUrl: string | null = null): Record<string, unknown> {
   const url = publicUrl ?? `http://localhost:${port}/`;
-  return { ...packagedSettings(), url, apiurl: `${url}app/` };
+  return { ...packaged, url, apiurl: `${url}app/` };
 }

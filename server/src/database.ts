@@ -4,22 +4,6 @@ import { join } from 'node:path';
 
 export type Db = Database.Database;
 
-/** Statements compiled once per text and kept: for code that runs the same few texts all day. */
-export class StatementCache {
-  private readonly statements = new Map<string, Database.Statement>();
-
-  constructor(private readonly db: Db) {}
-
-  prepare(source: string): Database.Statement {
-    let statement = this.statements.get(source);
-    if (!statement) {
-      statement = this.db.prepare(source);
-      this.statements.set(source, statement);
-    }
-    return statement;
-  }
-}
-
 /**
  * Schema steps in order. A data folder remembers how far it got (user_version), so an older
  * folder is brought up to date on start and nothing already stored is lost.

@@ -1,7 +1,7 @@
 import { Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 
-import { ServerConfig, servedSettings } from './config';
+import { ServerConfig, packagedSettings } from './config';
 import { Db, openDatabase } from './database';
 import { createDemoServer } from './http-server';
 import { ensurePictures, seedIfEmpty } from './seed';
@@ -16,7 +16,8 @@ export interface RunningService {
 /** Opens the data folder (migrating and seeding it on first start) and starts listening. */
 export async function startDemoService(config: ServerConfig, now?: () => Date): Promise<RunningService> {
   const db = openDatabase(config.dataDir);
-  const siteUrl = String(servedSettings(config.port, config.publicUrl)['institutionSiteUrl'] ?? 'https://www.example.com/');
+  const settings = packagedSettings();
+  const siteUrl = String(settings['institutionSiteUrl'] ?? 'https://www.example.com/');
   seedIfEmpty(db, { userName: config.demoUserName, password: config.demoPassword }, siteUrl);
   ensurePictures(db, config.dataDir);
   const server = createDemoServer({
@@ -25,6 +26,7 @@ export async function startDemoService(config: ServerConfig, now?: () => Date): 
     appDir: config.appDir,
     port: config.port,
     publicUrl: config.publicUrl,
+    settings,
     logRequests: config.logRequests,
     trustedProxy: config.trustedProxy,
     now,

@@ -1,6 +1,10 @@
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 /** Pictures drawn by the service itself: a sky, a sun and hills, in colours picked by a seed. */
+
+/** Where the data folder keeps the post and category pictures, as the app's addresses name them. */
+export const PICTURE_FOLDERS = { posts: join('upload', 'Page', 'thumb'), categories: join('img', 'PageCat') };
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { Db } from './database';
 import { hashPassword } from './passwords';
 import { foldForSearch, htmlToText, seoTitle } from './persian-text';
-import { drawPicture } from './pictures';
+import { PICTURE_FOLDERS, drawPicture } from './pictures';
+import { Repository } from './repository/repository';
 import {
   APPROVED_COMMENTS,
   CATEGORIES,
@@ -28,68 +29,56 @@ export interface DemoAccount {
 
 /** Fills an empty database with the demo school; a database that already holds posts is left alone. */
 export function seedIfEmpty(db: Db, account: DemoAccount, siteUrl: string, now = new Date()): boolean {
-  const { count } = db.prepare('SELECT count(*) AS count FROM Page').get() as { count: number };
-  if (count > 0) {
+  const repository = Repository.of(db);
+  if (repository.posts.count() > 0) {
     return false;
   }
   const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * HOUR).toISOString();
-  db.transaction(() => {
-    const insertCategory = db.prepare(
-      'INSERT INTO PageCat (PageCatID, PageTypeID, PageCatTitle, PagePicThumb, SortOrder) VALUES (?, ?, ?, ?, ?)',
-    );
+  repository.transaction(() => {
     CATEGORIES.forEach((category, order) =>
-      insertCategory.run(category.id, CATEGORY_TYPE, category.title, `cat-${category.id}.png`, order),
+      repository.posts.addCategory({ id: category.id, pageTypeId: CATEGORY_TYPE, title: category.title, picture: `cat-${category.id}.png`, sortOrder: order }),
     );
+    DEPARTMENTS.forEach((title, order) => repository.accounts.addDepartment({ DepartmentID: order + 1, DepartmentTitle: title, SortOrder: order }));
 
-    const insertDepartment = db.prepare('INSERT INTO Department (DepartmentID, DepartmentTitle, SortOrder) VALUES (?, ?, ?)');
-    DEPARTMENTS.forEach((title, order) => insertDepartment.run(order + 1, title, order));
-
-    const insertUser = db.prepare(
-      `INSERT INTO User (UserName, PasswordHash, FirstName, LastName, Fullname, Email, CreatedAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertUserDepartment = db.prepare('INSERT INTO UserDepartment (UserID, DepartmentID) VALUES (?, ?)');
     const parents = [{ ...DEMO_PARENT, userName: account.userName, password: account.password }].concat(
       OTHER_PARENTS.map((parent) => ({ ...parent, password: randomBytes(18).toString('base64') })),
     );
     const userIds = parents.map((parent) => {
-      const id = Number(
-        insertUser.run(parent.userName, hashPassword(parent.password), parent.firstName, parent.lastName, parent.fullname, parent.email, at(24 * 60))
-          .lastInsertRowid,
-      );
-      parent.departments.forEach((department) => insertUserDepartment.run(id, department));
+      const fields = { firstName: parent.firstName, lastName: parent.lastName, fullname: parent.fullname, email: parent.email, deviceId: null };
+      const id = repository.accounts.addUser(parent.userName, hashPassword(parent.password), fields, at(24 * 60));
+      repository.accounts.setDepartments(id, parent.departments);
       return id;
     });
     const [demoId, ...otherIds] = userIds;
 
-    const insertPost = db.prepare(
-      `INSERT INTO Page (PageID, PageCatID, PageTitle, PageTitleSEO, PagNDesc, PagePicThumb, PublishedAt, SearchText)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     const postHoursAgo = (index: number) => 3 + index * 26;
     POSTS.forEach(([category, title, opening], index) => {
       const pageId = POSTS.length - index;
       const body = postBody(index, title, opening, siteUrl);
-      insertPost.run(pageId, category, title, seoTitle(title), body, `post-${pageId}.png`, at(postHoursAgo(index)), searchTextOf(title, body));
+      repository.posts.addPost({
+        PageID: pageId,
+        PageCatID: category,
+        PageTitle: title,
+        PageTitleSEO: seoTitle(title),
+        PagNDesc: body,
+        PagePicThumb: `post-${pageId}.png`,
+        PublishedAt: at(postHoursAgo(index)),
+        SearchText: searchTextOf(title, body),
+      });
     });
 
-    const insertComment = db.prepare(
-      'INSERT INTO PageComment (PageID, UserID, PageCommentNDesc, Status, CreatedAt) VALUES (?, ?, ?, ?, ?)',
-    );
     for (const [postIndex, parentIndex, text, hoursAfter] of APPROVED_COMMENTS) {
-      insertComment.run(POSTS.length - postIndex, otherIds[parentIndex], text, 'approved', at(postHoursAgo(postIndex) - hoursAfter));
+      const createdAt = at(postHoursAgo(postIndex) - hoursAfter);
+      repository.posts.addComment({ pageId: POSTS.length - postIndex, userId: otherIds[parentIndex], text, status: 'approved', createdAt });
     }
     for (const [postIndex, parentIndex, text] of PENDING_COMMENTS) {
-      insertComment.run(POSTS.length - postIndex, otherIds[parentIndex], text, 'pending', at(1));
+      repository.posts.addComment({ pageId: POSTS.length - postIndex, userId: otherIds[parentIndex], text, status: 'pending', createdAt: at(1) });
     }
 
-    const insertMessage = db.prepare('INSERT INTO Notification (NotificationTitle, CreatedAt) VALUES (?, ?)');
-    const insertTarget = db.prepare('INSERT INTO UserTbNotificationTarget (NotificationID, UserID, Seen) VALUES (?, ?, ?)');
     for (const [text, daysAgo, seen] of [...DEMO_MESSAGES].reverse()) {
-      const id = insertMessage.run(text, at(daysAgo * 24)).lastInsertRowid;
-      insertTarget.run(id, demoId, seen ? 1 : 0);
+      repository.messages.addMessage(text, at(daysAgo * 24), [{ userId: demoId, seen }]);
     }
-  })();
+  });
   return true;
 }
 
@@ -98,21 +87,18 @@ export function searchTextOf(title: string, body: string): string {
   return foldForSearch(`${title} ${htmlToText(body)}`);
 }
 
-export const PICTURE_FOLDERS = { posts: join('upload', 'Page', 'thumb'), categories: join('img', 'PageCat') };
-
 /** Draws every picture the database names that the data folder does not hold yet. */
 export function ensurePictures(db: Db, dataDir: string): void {
   const postFolder = join(dataDir, PICTURE_FOLDERS.posts);
   mkdirSync(postFolder, { recursive: true });
-  const posts = db.prepare('SELECT PageID, PagePicThumb FROM Page').all() as { PageID: number; PagePicThumb: string }[];
-  for (const post of posts) {
+  const repository = Repository.of(db);
+  for (const post of repository.posts.postPictures()) {
     const file = join(postFolder, post.PagePicThumb);
     if (/^post-\d+\.png$/.test(post.PagePicThumb) && !existsSync(file)) {
       writeFileSync(file, drawPicture(post.PageID));
     }
   }
-  const categories = db.prepare('SELECT PageCatID, PagePicThumb FROM PageCat').all() as { PageCatID: number; PagePicThumb: string }[];
-  for (const category of categories) {
+  for (const category of repository.posts.categoryPictures()) {
     const folder = join(dataDir, PICTURE_FOLDERS.categories, String(category.PageCatID));
     mkdirSync(folder, { recursive: true });
     const file = join(folder, category.PagePicThumb);

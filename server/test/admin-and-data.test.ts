@@ -7,8 +7,8 @@ import { runAdmin } from '../src/admin-cli';
 import Database from 'better-sqlite3';
 
 import { DATABASE_FILE, MIGRATIONS, openDatabase } from '../src/database';
-import { Operations } from '../src/operations';
-import { REDACTION_NOTES, redactExpiredMails } from '../src/recovery-mail';
+import { Operations } from '../src/operations/operations';
+import { REDACTION_NOTES, redactExpiredMails } from '../src/operations/recovery-mail';
 import { ensurePictures, seedIfEmpty } from '../src/seed';
 
 let dataDir: string;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { BODY_LIMIT_BYTES } from '../src/http-server';
+import { BODY_LIMIT_BYTES } from '../src/http/request-body';
 import { TestService, rawExchange, rawRequest, startTestService } from './support/test-service';
 
 let demo: TestService;

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { outbox } from '../src/admin';
 import { PasswordHashing } from '../src/password-hashing';
-import { REDACTION_NOTES } from '../src/recovery-mail';
+import { REDACTION_NOTES } from '../src/operations/recovery-mail';
 import { TestService, startTestService } from './support/test-service';
 
 let clock = Date.parse('2026-12-20T08:00:00Z');

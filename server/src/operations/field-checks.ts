@@ -1,4 +1,4 @@
-import { persianDigits } from './persian-text';
+import { persianDigits } from '../persian-text';
 
 /**
  * Field-by-field checks of request bodies. Each answers the clean value or throws a

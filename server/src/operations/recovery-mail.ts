@@ -1,5 +1,6 @@
-import { Db } from './database';
-import { persianDigits } from './persian-text';
+import { Db } from '../database';
+import { persianDigits } from '../persian-text';
+import { Repository } from '../repository/repository';
 
 /**
  * The password-recovery mail in the outbox. The office may read what it said, but a temporary
@@ -26,35 +27,25 @@ export function recoveryMailBody(user: { FirstName: string; LastName: string; Us
   ].join('\n');
 }
 
-function redact(db: Db, rows: { OutboxID: number; Body: string }[], reason: RedactionReason): number {
-  const update = db.prepare('UPDATE Outbox SET Body = ?, SecretExpires = NULL WHERE OutboxID = ?');
-  db.transaction(() => {
-    for (const row of rows) {
-      update.run(row.Body.replace(PASSWORD_LINE, `رمز عبور موقت: (${REDACTION_NOTES[reason]})`), row.OutboxID);
+function redact(repository: Repository, mails: { OutboxID: number; Body: string }[], reason: RedactionReason): number {
+  repository.transaction(() => {
+    for (const mail of mails) {
+      repository.outbox.clearSecret(mail.OutboxID, mail.Body.replace(PASSWORD_LINE, `رمز عبور موقت: (${REDACTION_NOTES[reason]})`));
     }
-  })();
-  return rows.length;
+  });
+  return mails.length;
 }
 
-/**
- * Moves what was written into the database file and empties the write-ahead log, where the
- * redacted text would otherwise linger (secure_delete clears it from the file's pages). Outside
- * any transaction.
- */
-export function flushRedactions(db: Db): void {
-  db.pragma('wal_checkpoint(TRUNCATE)');
-}
-
-/** Clears the temporary passwords from every mail of the user that still holds one. */
+/** Clears the temporary passwords from every mail of the user that still holds one; the log is the caller's to flush. */
 export function redactUserMails(db: Db, userId: number, reason: RedactionReason): number {
-  const rows = db.prepare('SELECT OutboxID, Body FROM Outbox WHERE UserID = ? AND SecretExpires IS NOT NULL').all(userId);
-  return redact(db, rows as { OutboxID: number; Body: string }[], reason);
+  const repository = Repository.of(db);
+  return redact(repository, repository.outbox.secretMailsOf(userId), reason);
 }
 
 /** Clears the temporary passwords that have run out by `now`, flushing the log after. */
 export function redactExpiredMails(db: Db, now: Date): void {
-  const rows = db.prepare('SELECT OutboxID, Body FROM Outbox WHERE SecretExpires IS NOT NULL AND SecretExpires <= ?').all(now.toISOString());
-  if (redact(db, rows as { OutboxID: number; Body: string }[], 'expired') > 0) {
-    flushRedactions(db);
+  const repository = Repository.of(db);
+  if (redact(repository, repository.outbox.expiredSecretMails(now.toISOString()), 'expired') > 0) {
+    repository.outbox.flushLog();
   }
 }

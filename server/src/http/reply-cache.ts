@@ -1,4 +1,4 @@
-import { Db } from './database';
+import { Encoding } from './compression';
 
 /**
  * Replies that are the same for every family (the post lists, categories and departments), kept
@@ -6,8 +6,6 @@ import { Db } from './database';
  * connection or another: the office's commands), and for a second at most, so that the "how
  * long ago" wording of the posts stays current.
  */
-
-export type Encoding = 'br' | 'gzip';
 
 export class CachedReply {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
@@ -31,21 +29,19 @@ export class CachedReply {
 
 export class ReplyCache {
   private readonly entries = new Map<string, CachedReply>();
-  private readonly contentVersion;
 
   constructor(
-    db: Db,
+    /** Counts every change to what the replies show. */
+    private readonly contentVersion: () => number,
     private readonly now: () => number = Date.now,
     /** A 50-post list is about 270 KB with its compressed forms: 64 of them stay well under 20 MB. */
     private readonly maxEntries = 64,
     private readonly lifetimeMs = 1000,
-  ) {
-    this.contentVersion = db.prepare('SELECT Version FROM ContentVersion').pluck();
-  }
+  ) {}
 
   get(key: string): CachedReply | undefined {
     const entry = this.entries.get(key);
-    if (entry && (entry.expires <= this.now() || entry.version !== this.version())) {
+    if (entry && (entry.expires <= this.now() || entry.version !== this.contentVersion())) {
       this.entries.delete(key);
       return undefined;
     }
@@ -54,17 +50,12 @@ export class ReplyCache {
 
   /** Keeps the reply, computed from the database as it is now. */
   put(key: string, raw: Buffer): CachedReply {
-    const entry = new CachedReply(raw, this.version(), this.now() + this.lifetimeMs);
+    const entry = new CachedReply(raw, this.contentVersion(), this.now() + this.lifetimeMs);
     this.entries.delete(key);
     this.entries.set(key, entry);
     if (this.entries.size > this.maxEntries) {
       this.entries.delete(this.entries.keys().next().value as string);
     }
     return entry;
-  }
-
-  /** Kept up by the database's triggers. */
-  private version(): number {
-    return this.contentVersion.get() as number;
   }
 }

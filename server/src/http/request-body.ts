@@ -1,0 +1,69 @@
+import { IncomingMessage } from 'node:http';
+
+import { isJsonObject } from '../json-object';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+/** A request the edge refuses before any operation sees it, with its status and the app's message. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly userMessage: string,
+  ) {
+    super(userMessage);
+  }
+}
+
+const TOO_LARGE = 'درخواست بیش از اندازه بزرگ است';
+
+/** The body as a JSON object, read up to the size limit. */
+export function readJsonBody(request: IncomingMessage): Promise<Record<string, unknown>> {
+  return new Promise((resolveBody, reject) => {
+    const type = String(request.headers['content-type'] ?? '').toLowerCase();
+    if (!/^application\/json\s*(;|$)/.test(type)) {
+      reject(new HttpFailure(415, 'درخواست باید به صورت JSON فرستاده شود'));
+      request.resume();
+      return;
+    }
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > BODY_LIMIT_BYTES) {
+      reject(new HttpFailure(413, TOO_LARGE));
+      request.resume();
+      return;
+    }
+    const parts: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    request.on('data', (part: Buffer) => {
+      if (refused) {
+        return;
+      }
+      size += part.length;
+      if (size > BODY_LIMIT_BYTES) {
+        refused = true;
+        parts.length = 0;
+        reject(new HttpFailure(413, TOO_LARGE));
+        return;
+      }
+      parts.push(part);
+    });
+    request.on('error', () => reject(new HttpFailure(400, 'درخواست ناقص رسید')));
+    request.on('end', () => {
+      if (refused) {
+        return;
+      }
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(Buffer.concat(parts).toString('utf8'));
+      } catch {
+        reject(new HttpFailure(400, 'درخواست JSON درستی نیست'));
+        return;
+      }
+      if (!isJsonObject(parsed)) {
+        reject(new HttpFailure(400, 'درخواست باید یک شیء JSON باشد'));
+        return;
+      }
+      resolveBody(parsed);
+    });
+  });
+}
