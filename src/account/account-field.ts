@@ -1,8 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 
 import { defineFormElements } from './form-elements';
+import { PARENT_FORM } from './parent-form';
 import { TextFieldAccessor } from './text-field-accessor';
 
 /** What kind of value a field takes, which picks its keyboard and the browser's help. */
@@ -29,7 +30,7 @@ const KINDS: Record<AccountFieldKind, KindSettings> = {
 @Component({
   selector: 'app-account-field',
   imports: [ReactiveFormsModule, TextFieldAccessor],
-  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+  viewProviders: [PARENT_FORM],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -51,16 +52,7 @@ const KINDS: Record<AccountFieldKind, KindSettings> = {
       <p class="error-line">{{ error() }}</p>
     }
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    .error-line {
-      color: var(--ion-color-danger, #c5000f);
-      font-size: 0.9rem;
-      margin: 4px 16px 8px;
-    }
-  `,
+  styleUrl: './account-field.scss',
 })
 export class AccountField {
   /** The form control's name, as the service names the field. */

@@ -1,32 +1,29 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { AccountField } from '../../account/account-field';
-import { replyDepartments } from '../../account/account-replies';
-import { departmentValidators, emailValidators, nameValidators } from '../../account/account-validators';
-import { DepartmentSelect } from '../../account/department-select';
+import { AccountSession } from '../../account/account-session';
+import { emailValidators, nameValidators } from '../../account/account-validators';
 import { errorLines } from '../../account/error-lines';
 import { defineFormElements } from '../../account/form-elements';
-import { buildProfileBody } from '../../account/profile-body';
+import { GradeField, gradeControl } from '../../account/grade-field';
 import { isUnsavedProfile, profileEditsOf } from '../../account/profile-edits';
-import { asProfileRecord, deviceIdText, storedPassword } from '../../account/stored-values';
+import { asProfileRecord, storedPassword } from '../../account/stored-values';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
 import { StoreKey } from '../../providers/store-keys';
 import { UserData } from '../../providers/user-data';
-import { ServiceClient } from '../../service/service-client';
-import { DepartmentMap, Identifier, Operation, UserProfileMap } from '../../service/service-records';
+import { DepartmentMap, UserProfileMap } from '../../service/service-records';
 
 @Component({
   selector: 'page-account',
   imports: [
-    DepartmentSelect,
+    GradeField,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonItem,
     IonList,
     IonTitle,
     IonToolbar,
@@ -41,11 +38,11 @@ import { DepartmentMap, Identifier, Operation, UserProfileMap } from '../../serv
 })
 export class AccountPage {
   private readonly userData = inject(UserData);
-  private readonly service = inject(ServiceClient);
+  private readonly session = inject(AccountSession);
   private readonly stack = injectScreenStack();
 
   protected readonly signupForm = new FormGroup({
-    DepartmentIDs: new FormControl<Identifier[]>([], { nonNullable: true, validators: departmentValidators }),
+    DepartmentIDs: gradeControl(),
     FirstName: new FormControl('', { nonNullable: true, validators: nameValidators }),
     LastName: new FormControl('', { nonNullable: true, validators: nameValidators }),
     Fullname: new FormControl('', { nonNullable: true, validators: nameValidators }),
@@ -67,12 +64,7 @@ export class AccountPage {
   constructor() {
     defineFormElements();
     void this.userData.getUsername().then((name) => this.username.set(name));
-    void this.service.get(Operation.departments).then((reply) => {
-      const departments = replyDepartments(reply);
-      if (departments) {
-        this.deplist.set(departments);
-      }
-    });
+    this.session.loadDepartments(this.deplist);
     this.storeRead = Promise.all([
       this.userData.getbykeyfromStorage(StoreKey.userMapDetail).then((stored) => {
         const record = asProfileRecord(stored);
@@ -87,14 +79,8 @@ export class AccountPage {
           this.username.set(stored);
         }
       }),
-      this.userData.getbykeyfromStorage(StoreKey.userId).then((stored) => {
-        try {
-          this.uuid = deviceIdText(stored);
-        } catch {
-          // A device id that has no text is as good as none.
-          this.uuid = null;
-        }
-      }),
+      // A device id that has no text is as good as none.
+      this.session.readDeviceId().then((device) => (this.uuid = device.uuid)),
     ]).catch(() => undefined);
   }
 
@@ -107,13 +93,11 @@ export class AccountPage {
       return;
     }
     this.saved = true;
-    const body = buildProfileBody(this.signup(), this.signupForm.getRawValue(), {
+    this.session.saveProfile(this.signup(), this.signupForm.getRawValue(), {
       username: this.username(),
       password: this.password,
       uuid: this.uuid,
     });
-    this.userData.signup(body);
-    this.userData.logout();
     await this.stack.makeRoot('LoginPage').catch(() => undefined);
   }
 }

@@ -3,21 +3,15 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { AccountField } from '../../account/account-field';
+import { AccountSession } from '../../account/account-session';
 import { RECOVERY_REFUSED_TEXT, RECOVERY_SENT_TEXT } from '../../account/account-texts';
 import { userNameValidators } from '../../account/account-validators';
 import { errorLines } from '../../account/error-lines';
 import { defineFormElements } from '../../account/form-elements';
-import { errorText } from '../../account/error-text';
-import { deviceIdText } from '../../account/stored-values';
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
 import { MessageBox } from '../../device/message-box';
-import { StoreKey } from '../../providers/store-keys';
-import { UserData } from '../../providers/user-data';
-import { ServiceClient } from '../../service/service-client';
-import { isSuccess, replyMessage } from '../../service/service-reply';
-import { ForgetPassBody, Operation } from '../../service/service-records';
 
 @Component({
   selector: 'page-forgetpass',
@@ -39,8 +33,7 @@ import { ForgetPassBody, Operation } from '../../service/service-records';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgetpassPage {
-  private readonly userData = inject(UserData);
-  private readonly service = inject(ServiceClient);
+  private readonly session = inject(AccountSession);
   private readonly overlays = inject(LoadingOverlays);
   private readonly messageBox = inject(MessageBox);
   private readonly stack = injectScreenStack();
@@ -55,11 +48,10 @@ export class ForgetpassPage {
 
   constructor() {
     defineFormElements();
-    void this.userData.getbykeyfromStorage(StoreKey.userId).then((stored) => {
-      try {
-        this.uuid = deviceIdText(stored) ?? '';
-      } catch (error) {
-        void this.messageBox.show(errorText(error));
+    void this.session.readDeviceId().then((device) => {
+      this.uuid = device.uuid ?? '';
+      if (device.error !== undefined) {
+        void this.messageBox.show(device.error);
       }
     });
   }
@@ -70,16 +62,15 @@ export class ForgetpassPage {
       return;
     }
     const overlay = this.overlays.show({ dismissOnPageChange: true });
-    const body: ForgetPassBody = { UserName: this.loginForm.getRawValue().UserName, uuid: this.uuid };
     try {
-      const reply = await this.service.post(Operation.forgetPass, body);
-      if (isSuccess(reply)) {
+      const answer = await this.session.recover(this.loginForm.getRawValue().UserName, this.uuid);
+      if (answer.accepted) {
         await this.messageBox.show(RECOVERY_SENT_TEXT);
         await this.stack.makeRoot('LoginPage');
         return;
       }
       overlay.dismiss();
-      void this.messageBox.show(replyMessage(reply) ?? RECOVERY_REFUSED_TEXT);
+      void this.messageBox.show(answer.message ?? RECOVERY_REFUSED_TEXT);
     } catch {
       // Nothing more to tell; the overlay must not stay up.
     } finally {

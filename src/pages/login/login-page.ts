@@ -3,24 +3,16 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { AccountField } from '../../account/account-field';
+import { AccountSession } from '../../account/account-session';
 import { LOGIN_REFUSED_TEXT, NO_DEVICE_ID_LOGIN_TEXT } from '../../account/account-texts';
-import { replyProfile } from '../../account/account-replies';
 import { loginPasswordValidators, userNameValidators } from '../../account/account-validators';
 import { errorLines } from '../../account/error-lines';
 import { defineFormElements } from '../../account/form-elements';
-import { errorText } from '../../account/error-text';
-import { deviceIdText } from '../../account/stored-values';
 import { AppEvents } from '../../app/events/app-events';
 import { LoadingOverlay, LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
 import { MessageBox } from '../../device/message-box';
-import { UserOptions } from '../../interfaces/user-options';
-import { StoreKey } from '../../providers/store-keys';
-import { UserData } from '../../providers/user-data';
-import { ServiceClient } from '../../service/service-client';
-import { isSuccess, replyMessage } from '../../service/service-reply';
-import { Operation } from '../../service/service-records';
 
 @Component({
   selector: 'page-login',
@@ -42,8 +34,7 @@ import { Operation } from '../../service/service-records';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  private readonly userData = inject(UserData);
-  private readonly service = inject(ServiceClient);
+  private readonly session = inject(AccountSession);
   private readonly events = inject(AppEvents);
   private readonly overlays = inject(LoadingOverlays);
   private readonly messageBox = inject(MessageBox);
@@ -73,35 +64,21 @@ export class LoginPage {
     const { UserName, Password } = this.loginForm.getRawValue();
     const overlay = this.overlays.show({ autoDismissMs: 5000, dismissOnPageChange: true });
     this.overlay = overlay;
-    const stored = await this.userData.getbykeyfromStorage(StoreKey.userId);
-    let uuid: string | null;
-    try {
-      uuid = deviceIdText(stored);
-    } catch (error) {
-      void this.messageBox.show(errorText(error));
-      return;
-    }
-    if (uuid === null) {
+    const device = await this.session.readDeviceId();
+    if (device.uuid === null) {
       // The overlay stays until its own time, as the box may be closed at once.
-      void this.messageBox.show(NO_DEVICE_ID_LOGIN_TEXT);
+      void this.messageBox.show(device.error ?? NO_DEVICE_ID_LOGIN_TEXT);
       return;
     }
-    this.uuid = uuid;
-    const login: UserOptions = { UserName, Password, uuid };
-    const reply = await this.service.post(Operation.authenticate, login);
-    if (isSuccess(reply)) {
-      // Issued in this order and not waited for: the store applies them in order, so the
-      // home screen created next reads the new login state.
-      this.userData.setbykeyInStorage(StoreKey.userMapDetail, replyProfile(reply));
-      this.userData.setbykeyInStorage(StoreKey.login, login);
-      this.userData.setbykeyInStorage(StoreKey.hasLoggedIn, true);
-      this.userData.setUsername(UserName);
+    this.uuid = device.uuid;
+    const answer = await this.session.login(UserName, Password, device.uuid);
+    if (answer.accepted) {
       this.events.publish('user:login');
       await this.stack.makeRoot('HomePage').catch(() => overlay.dismiss());
       return;
     }
     this.overlay.dismiss();
-    void this.messageBox.show(replyMessage(reply) ?? LOGIN_REFUSED_TEXT);
+    void this.messageBox.show(answer.message ?? LOGIN_REFUSED_TEXT);
   }
 
   protected onForgetpass(): void {

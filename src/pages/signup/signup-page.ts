@@ -1,42 +1,30 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { AccountField } from '../../account/account-field';
+import { AccountSession } from '../../account/account-session';
 import { NO_DEVICE_ID_SIGNUP_TEXT } from '../../account/account-texts';
-import { replyDepartments } from '../../account/account-replies';
-import {
-  departmentValidators,
-  emailValidators,
-  nameValidators,
-  newPasswordValidators,
-  userNameValidators,
-} from '../../account/account-validators';
-import { DepartmentSelect } from '../../account/department-select';
+import { emailValidators, nameValidators, newPasswordValidators, userNameValidators } from '../../account/account-validators';
 import { errorLines } from '../../account/error-lines';
-import { defineFormElements } from '../../account/form-elements';
 import { errorText } from '../../account/error-text';
-import { buildSignupBody } from '../../account/signup-body';
-import { deviceIdText } from '../../account/stored-values';
+import { defineFormElements } from '../../account/form-elements';
+import { GradeField, gradeControl } from '../../account/grade-field';
 import { AppEvents } from '../../app/events/app-events';
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
 import { MessageBox } from '../../device/message-box';
-import { StoreKey } from '../../providers/store-keys';
-import { UserData } from '../../providers/user-data';
-import { ServiceClient } from '../../service/service-client';
-import { DepartmentMap, Identifier, Operation } from '../../service/service-records';
+import { DepartmentMap } from '../../service/service-records';
 
 @Component({
   selector: 'page-signup',
   imports: [
-    DepartmentSelect,
+    GradeField,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonItem,
     IonList,
     IonTitle,
     IonToolbar,
@@ -50,15 +38,14 @@ import { DepartmentMap, Identifier, Operation } from '../../service/service-reco
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignupPage implements OnInit {
-  private readonly userData = inject(UserData);
-  private readonly service = inject(ServiceClient);
+  private readonly session = inject(AccountSession);
   private readonly events = inject(AppEvents);
   private readonly overlays = inject(LoadingOverlays);
   private readonly messageBox = inject(MessageBox);
   private readonly stack = injectScreenStack();
 
   protected readonly signupForm = new FormGroup({
-    DepartmentIDs: new FormControl<Identifier[]>([], { nonNullable: true, validators: departmentValidators }),
+    DepartmentIDs: gradeControl(),
     UserName: new FormControl('', { nonNullable: true, validators: userNameValidators }),
     Password: new FormControl('', { nonNullable: true, validators: newPasswordValidators }),
     Firstname: new FormControl('', { nonNullable: true, validators: nameValidators }),
@@ -78,12 +65,7 @@ export class SignupPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.service.get(Operation.departments).then((reply) => {
-      const departments = replyDepartments(reply);
-      if (departments) {
-        this.deplist.set(departments);
-      }
-    });
+    this.session.loadDepartments(this.deplist);
   }
 
   async onSignup(): Promise<void> {
@@ -93,15 +75,15 @@ export class SignupPage implements OnInit {
     }
     const values = this.signupForm.getRawValue();
     this.overlays.show({ autoDismissMs: 5000, dismissOnPageChange: true });
-    const stored = await this.userData.getbykeyfromStorage(StoreKey.userId);
-    if (stored === null || stored === undefined) {
-      void this.messageBox.show(NO_DEVICE_ID_SIGNUP_TEXT);
+    const device = await this.session.readDeviceId();
+    if (device.uuid === null) {
+      void this.messageBox.show(device.error ?? NO_DEVICE_ID_SIGNUP_TEXT);
       return;
     }
+    this.uuid = device.uuid;
     try {
-      this.uuid = deviceIdText(stored) ?? '';
       // The session store sends it and tells the app of a successful registration itself.
-      this.userData.signup(buildSignupBody(values, this.uuid));
+      this.session.register(values, this.uuid);
       await this.stack.makeRoot('LoginPage');
     } catch (error) {
       void this.messageBox.show(errorText(error));
