@@ -23,7 +23,7 @@ import { MenuEntry } from './menu-entry';
   imports: [NgTemplateOutlet, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonSearchbar, IonToolbar],
   templateUrl: './side-menu-content.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'side-menu-content' },
+  host: { class: 'side-menu-content ion-page' },
 })
 export class SideMenuContent {
   readonly menuId = input.required<string>();
