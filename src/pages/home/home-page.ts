@@ -6,11 +6,12 @@ import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
 import { displayText } from '../../service/display-text';
 import { PostRow } from '../../posts/post-row';
-import { isRecord, postsOf, unseenCountOf } from '../../posts/post-replies';
+import { postsOf, unseenCountOf } from '../../posts/post-replies';
 import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
 import { StoreKey } from '../../providers/store-keys';
 import { UserData } from '../../providers/user-data';
 import { APP_SETTINGS } from '../../service/app-settings';
+import { isJsonObject } from '../../service/json-values';
 import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
 import { badgeText, bellLabel } from './unread-count';
@@ -54,7 +55,7 @@ export class HomePage implements OnInit {
         this.username = username;
         this.checknot();
         void this.userData.getbykeyfromStorage(StoreKey.userMapDetail).then((profile) => {
-          if (isRecord(profile)) {
+          if (isJsonObject(profile)) {
             this.signup.set(profile);
           }
         });
