@@ -7,7 +7,7 @@ import { NavButton } from '../../app/navigation/nav-button';
 import { displayText } from '../../service/display-text';
 import { PostRow } from '../../posts/post-row';
 import { postsOf, unseenCountOf } from '../../posts/post-replies';
-import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
+import { definePullToRefresh, endPullLater } from '../../lists/pull-to-refresh';
 import { StoreKey } from '../../providers/store-keys';
 import { UserData } from '../../providers/user-data';
 import { APP_SETTINGS } from '../../service/app-settings';

@@ -19,7 +19,7 @@ import { rowSlices } from '../../lists/row-slices';
 import { PostIndex, filterPosts, indexMore, openIndex } from '../../posts/latest-posts-filter';
 import { PostRow } from '../../posts/post-row';
 import { postsOf } from '../../posts/post-replies';
-import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
+import { definePullToRefresh, endPullLater } from '../../lists/pull-to-refresh';
 import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
 import { Operation, PageMap } from '../../service/service-records';
