@@ -5,6 +5,7 @@ import { Toasts } from '../../app/feedback/toasts';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
 import { displayText } from '../../service/display-text';
+import { openPost } from '../../posts/open-post';
 import { PostRow } from '../../posts/post-row';
 import { postsOf, unseenCountOf } from '../../posts/post-replies';
 import { definePullToRefresh, endPullLater } from '../../lists/pull-to-refresh';
@@ -110,6 +111,6 @@ export class HomePage implements OnInit {
   }
 
   goToSessionDetail(post: PageMap): void {
-    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+    void openPost(this.stack, post);
   }
 }

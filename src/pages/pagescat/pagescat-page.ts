@@ -9,6 +9,7 @@ import { MoreRows } from '../../lists/more-rows';
 import { RowSlice } from '../../lists/row-slice';
 import { rowSlices } from '../../lists/row-slices';
 import { displayText } from '../../service/display-text';
+import { openPost } from '../../posts/open-post';
 import { PostRow } from '../../posts/post-row';
 import { postsOf } from '../../posts/post-replies';
 import { isJsonObject } from '../../service/json-values';
@@ -56,6 +57,6 @@ export class PagescatPage implements OnInit {
   }
 
   goToSessionDetail(post: PageMap): void {
-    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+    void openPost(this.stack, post);
   }
 }

@@ -7,6 +7,7 @@ import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { MoreRows } from '../../lists/more-rows';
 import { RowSlice } from '../../lists/row-slice';
 import { rowSlices } from '../../lists/row-slices';
+import { openPost } from '../../posts/open-post';
 import { PostRow } from '../../posts/post-row';
 import { postsOf } from '../../posts/post-replies';
 import { ServiceClient } from '../../service/service-client';
@@ -52,7 +53,7 @@ export class SearchPage implements OnInit {
   }
 
   goToSessionDetail(post: PageMap): void {
-    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+    void openPost(this.stack, post);
   }
 }
 
