@@ -6,12 +6,13 @@ import { registerAppIcons } from './app/app-icons';
 import { defineShellElements } from './app/shell-elements';
 import { hideSplashOnStartFailure } from './device/device-providers';
 import { AppSettings, parseAppSettings } from './service/app-settings';
+import { earlyStart, releaseFirstFrame } from './start/early-start-contract';
 
 const SETTINGS_ADDRESS = 'assets/settings.json';
 
 async function readSettings(): Promise<AppSettings | { error: string }> {
   try {
-    const response = await fetch(SETTINGS_ADDRESS, { cache: 'no-cache' });
+    const response = await (earlyStart()?.settings ?? fetch(SETTINGS_ADDRESS, { cache: 'no-cache' }));
     if (!response.ok) {
       return { error: `${SETTINGS_ADDRESS}: ${response.status}` };
     }
@@ -36,10 +37,11 @@ function showSettingsError(reason: string): void {
   detail.textContent = reason;
   box.append(heading, text, detail);
   document.querySelector('app-root')?.replaceWith(box);
+  releaseFirstFrame();
   hideSplashOnStartFailure();
 }
 
-void readSettings().then((settings) => {
+void readSettings().then(async (settings) => {
   if ('error' in settings) {
     showSettingsError(settings.error);
     return;
@@ -47,5 +49,7 @@ void readSettings().then((settings) => {
   document.title = settings.institutionName;
   registerAppIcons();
   defineShellElements();
-  bootstrapApplication(ConferenceApp, appConfig(settings)).catch(() => showSettingsError('start-up failed'));
-});
+  // The app starts in a task of its own, apart from reading the bundle.
+  await new Promise((resolve) => setTimeout(resolve));
+  await bootstrapApplication(ConferenceApp, appConfig(settings));
+}).catch(() => showSettingsError('start-up failed'));

@@ -16,6 +16,8 @@ export interface StartOptions {
   rawStore?: Record<string, string>;
   /** The address to open, e.g. `#/sessionDetail/12`. */
   hash?: string;
+  /** When the start counts as done; `commit` for a test that holds the app's bundle back. */
+  waitUntil?: 'load' | 'commit';
 }
 
 export const STORE_PREFIX = 'CapacitorStorage.';
@@ -44,7 +46,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     },
     [device, entries] as const,
   );
-  await page.goto(`/index.html${options.hash ?? ''}`);
+  await page.goto(`/index.html${options.hash ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
 }
 
 /** A stored value as the app left it, parsed from JSON; null when absent. */

@@ -4,7 +4,7 @@ import { KeyValueStore } from '../device/key-value-store';
 import { UserData } from '../providers/user-data';
 import { Deferred, deferred, settle } from '../testing/deferred';
 import { ConferenceApp } from './app.component';
-import { AppEvents } from './events/app-events';
+import { AppEvents } from '../events/app-events';
 import { buildAppPages, buildLoggedInPages } from './menu/menu-tables';
 import { Navigator } from './navigation/navigator';
 import { PushRegistration } from './push/push-registration';

@@ -4,7 +4,7 @@ import { menuController } from '@ionic/core/components';
 import { KeyValueStore } from '../device/key-value-store';
 import { StoreKey } from '../providers/store-keys';
 import { UserData } from '../providers/user-data';
-import { AppEvents } from './events/app-events';
+import { AppEvents } from '../events/app-events';
 import { MenuEntry } from './menu/menu-entry';
 import { menuHighlight } from './menu/menu-highlight';
 import { SideMenuContent } from './menu/side-menu-content';
@@ -14,6 +14,22 @@ import { Navigator } from './navigation/navigator';
 import { routeNamed } from './navigation/route-table';
 import { TABS } from './navigation/tab-table';
 import { PushRegistration } from './push/push-registration';
+import { earlyStart } from '../start/early-start-contract';
+import { showFirstContent } from '../start/first-content';
+
+/**
+ * The first frame stays until the first screen is drawn. A home screen takes it away itself
+ * once its rows are on screen; should it never do so, the frame does not outstay the start.
+ */
+function firstScreenShown(): void {
+  if (earlyStart()?.homeFirst) {
+    setTimeout(showFirstContent, FIRST_FRAME_LONGEST_MS);
+  } else {
+    showFirstContent();
+  }
+}
+
+const FIRST_FRAME_LONGEST_MS = 5000;
 
 /** The root component: the two side menus beside the root stack, in a split view. */
 @Component({
@@ -69,7 +85,13 @@ export class ConferenceApp {
 
   private async showRoot(): Promise<void> {
     await this.rendered;
-    void this.navigator.showStart(location.hash).catch(() => undefined);
+    // The first screen is built in a task of its own, so that the start does not hold the
+    // page in one long task.
+    await new Promise((resolve) => setTimeout(resolve));
+    void this.navigator
+      .showStart(location.hash)
+      .catch(() => undefined)
+      .then(() => firstScreenShown());
     void this.platformReady();
   }
 

@@ -4,6 +4,8 @@ import { deviceProviders } from '../device/device-providers';
 import { GoogleMapsLoader } from '../device/google-maps-loader';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { TRANSPORT_FAILURE } from '../service/transport-failure';
+import { addBoldFace } from '../start/bold-face';
+import { firstContentShown } from '../start/first-content';
 import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { connectionFailureHandler } from './feedback/connection-failure';
@@ -11,12 +13,10 @@ import { provideIonic } from './ionic-providers';
 import { provideBrowserBack } from './navigation/browser-back';
 import { provideHardwareBack } from './navigation/hardware-back';
 import { BACK_TEXT } from './navigation/nav-button';
-import { registerEagerScreen } from './navigation/screens';
+import { provideScreens } from './screens';
 
 /** The app's module: the toolkit's settings, the deployment settings and the device facilities. */
 export function appConfig(settings: AppSettings): ApplicationConfig {
-  registerEagerScreen('TabsPage', TabsPage);
-  registerEagerScreen('HomePage', HomePage);
   return {
     providers: [
       provideIonic({
@@ -28,9 +28,17 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
       ...deviceProviders,
-      provideAppInitializer(() => inject(GoogleMapsLoader).load()),
+      provideAppInitializer(() => {
+        // The map tab's script and the bold face wait until the first screen is drawn.
+        const maps = inject(GoogleMapsLoader);
+        void firstContentShown.then(() => {
+          maps.load();
+          addBoldFace();
+        });
+      }),
       provideHardwareBack(),
       provideBrowserBack(),
+      provideScreens({ TabsPage, HomePage }),
     ],
   };
 }

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { createAlert } from '../app/feedback/overlay-elements';
-
+import { createAlert } from '../overlays/overlay-elements';
 import { PushNotification } from './push-client';
 
 /** Shows a notification that arrives while the app is in the foreground as an alert inside the app. */

@@ -1,7 +1,3 @@
-import { Injectable } from '@angular/core';
-
-import { GoogleMapsService } from './google-maps-service';
-
 export interface MapPoint {
   readonly lat: number;
   readonly lng: number;
@@ -30,8 +26,7 @@ export interface MapInfoWindow {
   openAt(marker: MapMarker): void;
 }
 
-/** The map service, which the app's page loads from the web at start-up. */
-@Injectable({ providedIn: 'root', useClass: GoogleMapsService })
+/** The map service, which the app's page loads from the web at start-up; `mapsProviders` picks its adapter. */
 export abstract class MapsService {
   /** The service once its script has loaded; null while it has not (no connection since start). */
   abstract api(): MapsApi | null;

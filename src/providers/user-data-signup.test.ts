@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppEvents } from '../app/events/app-events';
+import { AppEvents } from '../events/app-events';
 import { CredentialStore } from '../device/credential-store';
 import { KeyValueStore } from '../device/key-value-store';
 import { MessageBox } from '../device/message-box';

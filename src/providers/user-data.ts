@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AppEvents } from '../app/events/app-events';
+import { AppEvents } from '../events/app-events';
 import { CredentialStore } from '../device/credential-store';
 import { KeyValueStore } from '../device/key-value-store';
 import { MessageBox } from '../device/message-box';

@@ -6,6 +6,7 @@ import { parseReplyBody } from './reply-parsing';
 import { ServiceReply } from './service-reply';
 import { OperationName } from './service-records';
 import { TRANSPORT_FAILURE } from './transport-failure';
+import { takeEarlyResponse } from '../start/early-start-contract';
 
 /**
  * Every request to the web service. A reply arrives as a `ServiceReply`; a request that fails
@@ -51,7 +52,8 @@ export class ServiceClient {
 /** The reply as a JSON object, or null for no connection, an error status or a body that is not one. */
 async function readReply(address: string, init: RequestInit): Promise<ServiceReply | null> {
   try {
-    const response = await fetch(address, init);
+    // The home screen's first request may already be on its way from the early start script.
+    const response = await (takeEarlyResponse(address, init) ?? fetch(address, init));
     if (!response.ok) {
       return null;
     }

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import { TRANSPORT_FAILURE } from '../../service/transport-failure';
-import { createLoading } from './overlay-elements';
+import { createLoading } from '../../overlays/overlay-elements';
 
 export const LOADING_TEXT = 'لطفا صبر نمایید...';
 

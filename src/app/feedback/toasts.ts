@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { createToast } from './overlay-elements';
+import { createToast } from '../../overlays/overlay-elements';
 
 export const TOAST_DURATION_MS = 3000;
 

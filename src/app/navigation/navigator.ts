@@ -3,6 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { LoadingOverlays } from '../feedback/loading-overlays';
 import { segmentFor, parseAddress } from './addresses';
 import { LeaveGuards } from './leave-guards';
+import { ScreenLoader } from './screen-loader';
 import { NavParamsRecord, ScreenName } from './screen-names';
 import { ScreenStack } from './screen-stack';
 import { HOME_TAB_INDEX, TABS } from './tab-table';
@@ -25,6 +26,7 @@ export interface TabsHost {
 export class Navigator {
   private readonly guards = inject(LeaveGuards);
   private readonly overlays = inject(LoadingOverlays);
+  private readonly screens = inject(ScreenLoader);
   private readonly stacks = new WeakMap<HTMLIonNavElement, ScreenStack>();
   private rootStack: ScreenStack | null = null;
   private tabsHost: TabsHost | null = null;
@@ -40,7 +42,7 @@ export class Navigator {
   stackFor(nav: HTMLIonNavElement): ScreenStack {
     let stack = this.stacks.get(nav);
     if (!stack) {
-      stack = new ScreenStack(nav, this.guards);
+      stack = new ScreenStack(nav, this.guards, this.screens);
       this.stacks.set(nav, stack);
       nav.addEventListener('ionNavWillChange', () => this.overlays.pageChanged());
       nav.addEventListener('ionNavDidChange', () => void this.follow());

@@ -1,6 +1,6 @@
 import { LeaveGuards } from './leave-guards';
 import { NavParamsRecord, ScreenName } from './screen-names';
-import { loadScreen, screenNameOf } from './screens';
+import type { ScreenLoader } from './screen-loader';
 
 /** A screen on a stack, as the toolkit's view controller reports it. */
 interface StackView {
@@ -17,11 +17,12 @@ export class ScreenStack {
   constructor(
     readonly nav: HTMLIonNavElement,
     private readonly guards: LeaveGuards,
+    private readonly screens: ScreenLoader,
   ) {}
 
   /** Puts the screen on top of this stack. */
   async open(screen: ScreenName, params: NavParamsRecord = {}): Promise<boolean> {
-    const component = await loadScreen(screen);
+    const component = await this.screens.load(screen);
     if (!(await this.topMayLeave())) {
       return false;
     }
@@ -30,7 +31,7 @@ export class ScreenStack {
 
   /** Replaces the whole stack with the screen. */
   async makeRoot(screen: ScreenName, params: NavParamsRecord = {}): Promise<boolean> {
-    const component = await loadScreen(screen);
+    const component = await this.screens.load(screen);
     if (!(await this.topMayLeave())) {
       return false;
     }
@@ -40,7 +41,7 @@ export class ScreenStack {
   /** Replaces the whole stack with these screens, the last on top. */
   async setScreens(screens: readonly { screen: ScreenName; params?: NavParamsRecord }[]): Promise<boolean> {
     const pages = await Promise.all(
-      screens.map(async ({ screen, params }) => ({ component: await loadScreen(screen), componentProps: params ?? {} })),
+      screens.map(async ({ screen, params }) => ({ component: await this.screens.load(screen), componentProps: params ?? {} })),
     );
     if (!(await this.topMayLeave())) {
       return false;
@@ -64,7 +65,7 @@ export class ScreenStack {
     if (!view) {
       return null;
     }
-    return { screen: screenNameOf(view.component), params: view.params ?? {}, element: view.element };
+    return { screen: this.screens.nameOf(view.component), params: view.params ?? {}, element: view.element };
   }
 
   private async topMayLeave(): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 
-import { AppEvents } from '../../app/events/app-events';
+import { AppEvents } from '../../events/app-events';
 import { SCREEN_STACK } from '../../app/navigation/inject-screen-stack';
 import { CredentialStore } from '../../device/credential-store';
 import { KeyValueStore } from '../../device/key-value-store';

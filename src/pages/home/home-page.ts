@@ -1,4 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 
 import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
 import { Toasts } from '../../app/feedback/toasts';
@@ -15,6 +25,8 @@ import { APP_SETTINGS } from '../../service/app-settings';
 import { isJsonObject } from '../../service/json-values';
 import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
+import { EARLY_POSTS_BODY, earlyStart, takeEarlyTap } from '../../start/early-start-contract';
+import { showFirstContent } from '../../start/first-content';
 import { badgeText, bellLabel } from './unread-count';
 
 /** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
@@ -40,6 +52,10 @@ export class HomePage implements OnInit {
   readonly signup = signal<UserProfileMap>({});
   readonly n = signal(0);
   readonly newslist = signal<readonly PageMap[]>([]);
+  private readonly injector = inject(Injector);
+  private entered = false;
+  private markFirstReply: () => void = () => undefined;
+  private readonly firstReply = new Promise<void>((resolve) => (this.markFirstReply = resolve));
   protected readonly badgeText = computed(() => badgeText(this.n()));
   protected readonly bellLabel = computed(() => bellLabel(this.n()));
   protected readonly greeting = computed(() => `سلام ${displayText(this.signup().FirstName)}`);
@@ -68,17 +84,21 @@ export class HomePage implements OnInit {
   }
   ionViewDidEnter(): void {
     void definePullToRefresh();
+    if (!this.entered) {
+      this.entered = true;
+      this.takeOverFirstFrame();
+    }
   }
 
-
   getnews(): void {
-    void this.service.post(Operation.posts, { pcount: 5 }).then((reply) => {
+    void this.service.post(Operation.posts, EARLY_POSTS_BODY).then((reply) => {
       const posts = postsOf(reply);
       if (posts) {
         this.newslist.set(posts);
       } else {
         this.toasts.show(NO_CONNECTION_TEXT);
       }
+      this.markFirstReply();
     });
   }
 
@@ -112,5 +132,27 @@ export class HomePage implements OnInit {
 
   goToSessionDetail(post: PageMap): void {
     void openPost(this.stack, post);
+  }
+
+  /**
+   * The first frame goes once this screen shows what it showed: at once, or, when the frame
+   * holds the rows of the reply this screen also takes, once this screen has drawn them. A
+   * row tapped in the frame meanwhile opens its post now.
+   */
+  private takeOverFirstFrame(): void {
+    const waitForRows = earlyStart()?.rowsDrawn ? this.firstReply : Promise.resolve();
+    void waitForRows.then(() =>
+      afterNextRender(
+        () => {
+          showFirstContent();
+          const tapped = takeEarlyTap();
+          const post = tapped === null ? undefined : this.newslist()[tapped];
+          if (post) {
+            this.goToSessionDetail(post);
+          }
+        },
+        { injector: this.injector },
+      ),
+    );
   }
 }

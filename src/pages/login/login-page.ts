@@ -8,7 +8,7 @@ import { LOGIN_REFUSED_TEXT, NO_DEVICE_ID_LOGIN_TEXT } from '../../account/accou
 import { loginPasswordValidators, userNameValidators } from '../../account/account-validators';
 import { errorLines } from '../../account/error-lines';
 import { defineFormElements } from '../../account/form-elements';
-import { AppEvents } from '../../app/events/app-events';
+import { AppEvents } from '../../events/app-events';
 import { LoadingOverlay, LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, viewChi
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { NavButton } from '../../app/navigation/nav-button';
+import { mapsProviders } from '../../device/maps-providers';
 import { MapsService } from '../../device/maps-service';
 import { SystemBrowser } from '../../device/system-browser';
 import { ConferenceData } from '../../providers/conference-data';
@@ -11,6 +12,7 @@ import { buildLocationsMap } from './locations-map';
 @Component({
   selector: 'page-map',
   imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavButton],
+  providers: [mapsProviders],
   templateUrl: './map-page.html',
   styleUrl: './map-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

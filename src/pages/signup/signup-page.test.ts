@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 
 import { NO_DEVICE_ID_SIGNUP_TEXT } from '../../account/account-texts';
-import { AppEvents } from '../../app/events/app-events';
+import { AppEvents } from '../../events/app-events';
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { SCREEN_STACK } from '../../app/navigation/inject-screen-stack';
 import { CredentialStore } from '../../device/credential-store';

@@ -10,7 +10,7 @@ import { errorLines } from '../../account/error-lines';
 import { errorText } from '../../account/error-text';
 import { defineFormElements } from '../../account/form-elements';
 import { GradeField, gradeControl } from '../../account/grade-field';
-import { AppEvents } from '../../app/events/app-events';
+import { AppEvents } from '../../events/app-events';
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';

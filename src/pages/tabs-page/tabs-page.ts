@@ -3,7 +3,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, 
 import { AppStack } from '../../app/navigation/app-stack';
 import { NavParams } from '../../app/navigation/nav-params';
 import { Navigator, TabsHost } from '../../app/navigation/navigator';
-import { loadScreen } from '../../app/navigation/screens';
+import { ScreenLoader } from '../../app/navigation/screen-loader';
 import { ScreenStack } from '../../app/navigation/screen-stack';
 import { HOME_TAB_INDEX, TABS, TabEntry } from '../../app/navigation/tab-table';
 
@@ -21,6 +21,7 @@ import { HOME_TAB_INDEX, TABS, TabEntry } from '../../app/navigation/tab-table';
 })
 export class TabsPage implements TabsHost, OnDestroy {
   private readonly navigator = inject(Navigator);
+  private readonly screens = inject(ScreenLoader);
   private readonly navs = viewChildren(AppStack);
   protected readonly tabs = TABS;
   protected readonly name = 'conference';
@@ -98,7 +99,7 @@ export class TabsPage implements TabsHost, OnDestroy {
     if (this.opened().has(index)) {
       return;
     }
-    const root = await loadScreen(TABS[index].root);
+    const root = await this.screens.load(TABS[index].root);
     const next = new Map(this.opened());
     next.set(index, root);
     this.opened.set(next);
