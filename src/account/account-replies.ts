@@ -1,6 +1,7 @@
+import { isJsonObject } from '../service/json-values';
 import { ServiceReply, isSuccess, replyList, replyRecord } from '../service/service-reply';
 import { DepartmentMap, UserProfileMap } from '../service/service-records';
-import { asProfileRecord, isPlainRecord } from './stored-values';
+import { asProfileRecord } from './stored-values';
 
 /** The profile inside a reply's `UserMapDetail`, or null when the reply carries none that can be kept. */
 export function replyProfile(reply: ServiceReply): UserProfileMap | null {
@@ -22,7 +23,7 @@ export function replyDepartments(reply: ServiceReply): DepartmentMap[] | null {
  * never count as chosen, and a title that is not a text cannot be shown.
  */
 function isDepartment(value: unknown): value is DepartmentMap {
-  if (!isPlainRecord(value)) {
+  if (!isJsonObject(value)) {
     return false;
   }
   const id = value['DepartmentID'];

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../service/json-values';
 import { UserProfileMap } from '../service/service-records';
 
 /**
@@ -11,18 +12,14 @@ export function deviceIdText(stored: unknown): string | null {
 }
 
 export function asProfileRecord(stored: unknown): UserProfileMap | null {
-  return isPlainRecord(stored) ? (stored as UserProfileMap) : null;
+  return isJsonObject(stored) ? (stored as UserProfileMap) : null;
 }
 
 /** The password of the stored login record. */
 export function storedPassword(stored: unknown): string | null {
-  if (!isPlainRecord(stored)) {
+  if (!isJsonObject(stored)) {
     return null;
   }
   const password = (stored as { Password?: unknown }).Password;
   return typeof password === 'string' ? password : null;
-}
-
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,8 @@
 import { Directive, ElementRef, forwardRef, inject } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
+import { valueText } from '../service/display-text';
+
 /** Connects a toolkit text field (`ion-input`) to its form control, following every keystroke. */
 @Directive({
   selector: 'ion-input[formControlName]',
@@ -33,6 +35,6 @@ export class TextFieldAccessor implements ControlValueAccessor {
 
   protected typed(): void {
     const value = this.field.value;
-    this.onChange(value === null || value === undefined ? '' : String(value));
+    this.onChange(valueText(value));
   }
 }

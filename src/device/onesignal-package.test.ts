@@ -1,23 +1,8 @@
-import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
-import { PushRegistration } from '../app/push/push-registration';
-import { UserData } from '../providers/user-data';
-import { APP_SETTINGS } from '../service/app-settings';
-import { ServiceClient } from '../service/service-client';
-import { SlowMemoryCredentialStore, SlowMemoryStore } from '../testing/memory-stores';
+import { flushPushWork, startPushAdapter } from '../testing/push-adapter-bed';
 import { RecordingOneSignalBridge } from '../testing/recording-onesignal-bridge';
 import { TEST_SETTINGS } from '../testing/screen-doubles';
-import { CredentialStore } from './credential-store';
-import { DevicePlatform, PlatformName } from './device-platform';
-import { InAppNotificationAlert } from './in-app-notification-alert';
-import { KeyValueStore } from './key-value-store';
-import { MessageBox } from './message-box';
-import { OneSignalPushClient } from './onesignal-push-client';
-import { ONESIGNAL_SDK } from './onesignal-sdk';
-import { PushClient } from './push-client';
-import { SplashScreen } from './splash-screen';
 
 type CordovaWindow = { cordova?: { exec: RecordingOneSignalBridge['exec'] } };
 
@@ -35,38 +20,11 @@ describe('OneSignal adapter with the package over its native bridge', () => {
   afterEach(() => delete (window as unknown as CordovaWindow).cordova);
 
   function startApp() {
-    const alert = { show: vi.fn(async (_notification: { title: string; body: string }) => undefined) };
-    const errors = { handleError: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PushClient, useClass: OneSignalPushClient },
-        // A fresh SDK object per test: the package's own module keeps one for the whole run.
-        { provide: ONESIGNAL_SDK, useValue: () => Promise.resolve(new OneSignalPlugin()) },
-        { provide: InAppNotificationAlert, useValue: alert },
-        { provide: ErrorHandler, useValue: errors },
-        { provide: DevicePlatform, useValue: { ready: () => Promise.resolve(), is: (p: PlatformName) => p === 'ios' } },
-        { provide: SplashScreen, useValue: { hide: () => undefined } },
-        { provide: KeyValueStore, useValue: new SlowMemoryStore() },
-        { provide: CredentialStore, useValue: new SlowMemoryCredentialStore() },
-        { provide: ServiceClient, useValue: {} },
-        { provide: MessageBox, useValue: {} },
-        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
-      ],
-    });
-    const userData = TestBed.inject(UserData);
-    return {
-      registration: TestBed.inject(PushRegistration),
-      alert,
-      errors,
-      storedUserId: () => userData.getbykeyfromStorage('userId'),
-    };
+    // A fresh SDK object per test: the package's own module keeps one for the whole run.
+    return startPushAdapter(() => Promise.resolve(new OneSignalPlugin()), 'ios');
   }
 
-  async function flush(): Promise<void> {
-    for (let i = 0; i < 4; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
+  const flush = flushPushWork;
 
   it('sends init first, then the listeners and the ids request, and tags the reported id', async () => {
     const { registration, errors, storedUserId } = startApp();

@@ -1,23 +1,10 @@
-import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-
-import { PushRegistration } from '../app/push/push-registration';
-import { UserData } from '../providers/user-data';
-import { APP_SETTINGS } from '../service/app-settings';
-import { ServiceClient } from '../service/service-client';
 import { deferred } from '../testing/deferred';
-import { SlowMemoryCredentialStore, SlowMemoryStore } from '../testing/memory-stores';
+import { SlowMemoryStore } from '../testing/memory-stores';
+import { flushPushWork, startPushAdapter } from '../testing/push-adapter-bed';
 import { TEST_SETTINGS } from '../testing/screen-doubles';
 import { StrictOneSignal } from '../testing/strict-onesignal';
-import { CredentialStore } from './credential-store';
-import { DevicePlatform, PlatformName } from './device-platform';
-import { InAppNotificationAlert } from './in-app-notification-alert';
-import { KeyValueStore } from './key-value-store';
-import { MessageBox } from './message-box';
-import { OneSignalPushClient, PERMISSION_ASKED_KEY } from './onesignal-push-client';
-import { ONESIGNAL_SDK, OneSignalSdk } from './onesignal-sdk';
-import { PushClient } from './push-client';
-import { SplashScreen } from './splash-screen';
+import { PERMISSION_ASKED_KEY } from './onesignal-push-client';
+import { OneSignalSdk } from './onesignal-sdk';
 
 const APP_ID = TEST_SETTINGS.pushAppId;
 
@@ -42,38 +29,10 @@ function startApp(
   load: () => Promise<OneSignalSdk> = () => Promise.resolve(sdk),
   store = new SlowMemoryStore(),
 ) {
-  const alert = { show: vi.fn(async (_notification: { title: string; body: string }) => undefined) };
-  const errors = { handleError: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: PushClient, useClass: OneSignalPushClient },
-      { provide: ONESIGNAL_SDK, useValue: load },
-      { provide: InAppNotificationAlert, useValue: alert },
-      { provide: ErrorHandler, useValue: errors },
-      { provide: DevicePlatform, useValue: { ready: () => Promise.resolve(), is: (p: PlatformName) => p === 'android' } },
-      { provide: SplashScreen, useValue: { hide: () => undefined } },
-      { provide: KeyValueStore, useValue: store },
-      { provide: CredentialStore, useValue: new SlowMemoryCredentialStore() },
-      { provide: ServiceClient, useValue: {} },
-      { provide: MessageBox, useValue: {} },
-      { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
-    ],
-  });
-  const userData = TestBed.inject(UserData);
-  return {
-    registration: TestBed.inject(PushRegistration),
-    alert,
-    errors,
-    storedUserId: () => userData.getbykeyfromStorage('userId'),
-  };
+  return startPushAdapter(load, 'android', store);
 }
 
-/** Lets the bridge answers, the store's writes and the change events run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const flush = flushPushWork;
 
 /** What every start makes the SDK do before anything else: set up, then listen. */
 const SET_UP = [

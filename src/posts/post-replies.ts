@@ -1,10 +1,6 @@
+import { isJsonObject } from '../service/json-values';
 import { ServiceReply, isSuccess, replyList } from '../service/service-reply';
 import { PageCatMap, PageCommentMap, PageMap } from '../service/service-records';
-
-/** A JSON object, as opposed to null, a list or a plain value. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The posts of a successful reply; null for a reply without `Success`. A missing list counts
@@ -34,9 +30,9 @@ export function unseenCountOf(reply: ServiceReply): number | null {
 /** The comments that a post carries; null when it carries no list. */
 export function commentsOf(post: PageMap): PageCommentMap[] | null {
   const list = post.PageCommentMaps;
-  return Array.isArray(list) ? list.filter(isRecord) : null;
+  return Array.isArray(list) ? list.filter(isJsonObject) : null;
 }
 
 function recordsOf<T>(reply: ServiceReply, field: string): T[] {
-  return (replyList<unknown>(reply, field) ?? []).filter(isRecord) as T[];
+  return (replyList<unknown>(reply, field) ?? []).filter(isJsonObject) as T[];
 }

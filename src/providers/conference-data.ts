@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
+import { isJsonObject } from '../service/json-values';
 import { ServiceClient } from '../service/service-client';
-import { LocalDataSet, MapLocation, isDataFile, linkDataSet } from './local-data-set';
+import { LocalDataSet, MapLocation, linkDataSet } from './local-data-set';
 
 export const DATA_FILE = 'assets/data/data.json';
 
@@ -37,7 +38,7 @@ export class ConferenceData {
   /** Parses the file's text, holds the result at once and links it; throws on a text that is no data set. */
   processData(reply: string): LocalDataSet {
     const parsed: unknown = JSON.parse(reply);
-    if (!isDataFile(parsed)) {
+    if (!isJsonObject(parsed)) {
       throw new Error(`${DATA_FILE} is not a JSON object`);
     }
     this.data = parsed as unknown as LocalDataSet;

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../service/json-values';
+
 /** The records of the packaged data file `assets/data/data.json`, and how they are linked. */
 
 export interface ScheduleSession {
@@ -47,11 +49,6 @@ export interface LocalDataSet {
   tracks: string[];
 }
 
-/** A parsed file that is a JSON object; anything else cannot be a data set. */
-export function isDataFile(value: unknown): value is Record<string, unknown> {
-  return isObject(value);
-}
-
 /**
  * Links the parsed file in place: each session gets the speakers it names, each named speaker
  * its sessions, and the data set the distinct track names. The file is never written by the
@@ -64,9 +61,9 @@ export function linkDataSet(data: Record<string, unknown>): LocalDataSet {
   const speakers = Array.isArray(data['speakers']) ? (data['speakers'] as unknown[]) : [];
 
   for (const day of listOf(data['schedule'])) {
-    for (const group of listOf(isObject(day) ? day['groups'] : undefined)) {
-      for (const session of listOf(isObject(group) ? group['sessions'] : undefined)) {
-        if (isObject(session)) {
+    for (const group of listOf(isJsonObject(day) ? day['groups'] : undefined)) {
+      for (const session of listOf(isJsonObject(group) ? group['sessions'] : undefined)) {
+        if (isJsonObject(session)) {
           linkSession(session, speakers, tracks);
         }
       }
@@ -79,7 +76,7 @@ function linkSession(session: Record<string, unknown>, speakers: readonly unknow
   const linked: unknown[] = [];
   session['speakers'] = linked;
   for (const name of listOf(session['speakerNames'])) {
-    const speaker = speakers.find((entry) => isObject(entry) && entry['name'] === name) as Record<string, unknown> | undefined;
+    const speaker = speakers.find((entry) => isJsonObject(entry) && entry['name'] === name) as Record<string, unknown> | undefined;
     if (speaker) {
       linked.push(speaker);
       if (!Array.isArray(speaker['sessions'])) {
@@ -98,8 +95,4 @@ function linkSession(session: Record<string, unknown>, speakers: readonly unknow
 
 function listOf(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

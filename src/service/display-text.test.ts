@@ -1,4 +1,4 @@
-import { DISPLAY_TEXT_LIMIT, ELLIPSIS, displayText, fieldText } from './display-text';
+import { DISPLAY_TEXT_LIMIT, ELLIPSIS, displayText, fieldText, valueText } from './display-text';
 
 const long = 'ب'.repeat(1_000_000);
 const cut = 'ب'.repeat(DISPLAY_TEXT_LIMIT - 1) + ELLIPSIS;
@@ -38,5 +38,20 @@ describe('a field as display text', () => {
     ['null', null, ''],
   ])('as a field text without cutting: %s', (_, value, text) => {
     expect(fieldText(value)).toBe(text);
+  });
+});
+
+describe('a value as text', () => {
+  it.each([
+    ['a text, outer spaces kept', ' مسابقه ', ' مسابقه '],
+    ['an empty text', '', ''],
+    ['null', null, ''],
+    ['undefined', undefined, ''],
+    ['a number', 12, '12'],
+    ['NaN', Number.NaN, 'NaN'],
+    ['false', false, 'false'],
+    ['a list', ['a', 'b'], 'a,b'],
+  ])('%s', (_, value, text) => {
+    expect(valueText(value)).toBe(text);
   });
 });

@@ -17,6 +17,14 @@ export function fieldText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/**
+ * A value the app handed itself (navigation data, a text field's value) as text: nothing
+ * (null or undefined) is empty, a text stays as it is, anything else takes its `String` form.
+ */
+export function valueText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 /** A record field as a screen shows it: as `fieldText`, cut with an ellipsis beyond `limit` characters. */
 export function displayText(value: unknown, limit = DISPLAY_TEXT_LIMIT): string {
   const text = fieldText(value);

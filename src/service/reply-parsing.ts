@@ -10,6 +10,7 @@ const ROWS_PER_MESSAGE = 100;
 // Parses the bytes it is handed and sends back the value, or word that they are not JSON.
 // The long lists of a reply object go first, in parts: taking each message in is a short task
 // of its own on the user-interface thread, where one whole archive would be a long one.
+// The worker runs this text alone, so it spells out the JSON-object check it cannot import.
 const PARSER_SOURCE = `onmessage = (event) => {
   let value;
   try {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
+import { isJsonObject } from './json-values';
 import { parseReplyBody } from './reply-parsing';
 import { ServiceReply } from './service-reply';
 import { OperationName } from './service-records';
@@ -57,7 +58,7 @@ async function readReply(address: string, init: RequestInit): Promise<ServiceRep
       return null;
     }
     const parsed = await parseReplyBody(response);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ServiceReply) : null;
+    return isJsonObject(parsed) ? (parsed as ServiceReply) : null;
   } catch {
     return null;
   }

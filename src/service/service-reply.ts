@@ -1,3 +1,5 @@
+import { isJsonObject } from './json-values';
+
 /** The envelope of every reply of the web service. A missing `Success` counts as false. */
 export interface ServiceReply {
   Success?: boolean;
@@ -25,5 +27,5 @@ export function replyList<T>(reply: ServiceReply, field: string): T[] | null {
 /** A payload object, or null when the field is absent or not an object. */
 export function replyRecord<T extends object>(reply: ServiceReply, field: string): T | null {
   const value = reply[field];
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
+  return isJsonObject(value) ? (value as T) : null;
 }

@@ -1,5 +1,7 @@
 // No framework here: the early start script inlined in index.html checks the settings too.
 
+import { isJsonObject } from './json-values';
+
 /** Values fixed per deployment; read once from `assets/settings.json` before the shell starts. */
 export interface AppSettings {
   /** The service's site base address, ending in "/". */
@@ -33,7 +35,7 @@ const ENDS_IN_SLASH = ['url', 'apiurl', 'institutionSiteUrl'] as const;
  * so that a broken deployment shows a message instead of a half-working app.
  */
 export function parseAppSettings(value: unknown): AppSettings | { error: string } {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     return { error: 'the file is not a JSON object' };
   }
   const record = value as Record<string, unknown>;

@@ -8,6 +8,7 @@
 import { parseAddress } from '../app/navigation/addresses';
 import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
 import { displayText, fieldText } from '../service/display-text';
+import { isJsonObject } from '../service/json-values';
 import { postsOf } from '../posts/post-replies';
 import { parseAppSettings } from '../service/settings-file';
 import { postPictureAddress } from '../service/service-addresses';
@@ -132,7 +133,7 @@ void start.settings
         .then((reply) => (reply.ok ? reply.clone().text() : null))
         .then(async (text) => {
           const reply: unknown = text === null ? null : JSON.parse(text);
-          const posts = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? postsOf(reply as ServiceReply) : null;
+          const posts = isJsonObject(reply) ? postsOf(reply as ServiceReply) : null;
           if (posts) {
             await parsed;
             drawRows(settings.url, posts);

@@ -4,9 +4,9 @@ import { IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolb
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { NavButton } from '../../app/navigation/nav-button';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
+import { definePullToRefresh, endPullLater } from '../../lists/pull-to-refresh';
 import { displayText, fieldText } from '../../service/display-text';
 import { categoriesOf } from '../../posts/post-replies';
-import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
 import { APP_SETTINGS } from '../../service/app-settings';
 import { categoryPictureAddress } from '../../service/service-addresses';
 import { CategoriesBody, Operation, PageCatMap } from '../../service/service-records';

@@ -15,12 +15,14 @@ import { Toasts } from '../../app/feedback/toasts';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
 import { displayText } from '../../service/display-text';
+import { openPost } from '../../posts/open-post';
 import { PostRow } from '../../posts/post-row';
-import { isRecord, postsOf, unseenCountOf } from '../../posts/post-replies';
-import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
+import { postsOf, unseenCountOf } from '../../posts/post-replies';
+import { definePullToRefresh, endPullLater } from '../../lists/pull-to-refresh';
 import { StoreKey } from '../../providers/store-keys';
 import { UserData } from '../../providers/user-data';
 import { APP_SETTINGS } from '../../service/app-settings';
+import { isJsonObject } from '../../service/json-values';
 import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
 import { EARLY_POSTS_BODY, earlyStart, takeEarlyTap } from '../../start/early-start-contract';
@@ -70,7 +72,7 @@ export class HomePage implements OnInit {
         this.username = username;
         this.checknot();
         void this.userData.getbykeyfromStorage(StoreKey.userMapDetail).then((profile) => {
-          if (isRecord(profile)) {
+          if (isJsonObject(profile)) {
             this.signup.set(profile);
           }
         });
@@ -129,7 +131,7 @@ export class HomePage implements OnInit {
   }
 
   goToSessionDetail(post: PageMap): void {
-    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+    void openPost(this.stack, post);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { MapsApi } from '../../device/maps-service';
 import { MapLocation } from '../../providers/local-data-set';
+import { isJsonObject } from '../../service/json-values';
 import { infoWindowContent } from './info-window-content';
 
 export const MAP_ZOOM = 14;
@@ -8,10 +9,10 @@ export const MAP_ZOOM = 14;
 export function drawableLocations(list: readonly unknown[]): MapLocation[] {
   const drawable: MapLocation[] = [];
   for (const entry of list) {
-    if (typeof entry !== 'object' || entry === null) {
+    if (!isJsonObject(entry)) {
       continue;
     }
-    const { name, lat, lng, center } = entry as Record<string, unknown>;
+    const { name, lat, lng, center } = entry;
     if (typeof lat === 'number' && Number.isFinite(lat) && typeof lng === 'number' && Number.isFinite(lng)) {
       drawable.push({ name: typeof name === 'string' ? name : '', lat, lng, ...(center === true ? { center } : {}) });
     }

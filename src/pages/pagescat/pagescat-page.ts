@@ -9,8 +9,10 @@ import { MoreRows } from '../../lists/more-rows';
 import { RowSlice } from '../../lists/row-slice';
 import { rowSlices } from '../../lists/row-slices';
 import { displayText } from '../../service/display-text';
+import { openPost } from '../../posts/open-post';
 import { PostRow } from '../../posts/post-row';
-import { isRecord, postsOf } from '../../posts/post-replies';
+import { postsOf } from '../../posts/post-replies';
+import { isJsonObject } from '../../service/json-values';
 import { ServiceClient } from '../../service/service-client';
 import { Identifier, Operation, PageMap } from '../../service/service-records';
 
@@ -49,12 +51,12 @@ export class PagescatPage implements OnInit {
       const posts = postsOf(reply);
       if (posts) {
         this.newslist.set(posts);
-        this.pagetitle.set(isRecord(this.category) ? displayText(this.category['PageCatTitle']) : '');
+        this.pagetitle.set(isJsonObject(this.category) ? displayText(this.category['PageCatTitle']) : '');
       }
     });
   }
 
   goToSessionDetail(post: PageMap): void {
-    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+    void openPost(this.stack, post);
   }
 }

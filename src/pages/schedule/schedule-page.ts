@@ -14,12 +14,13 @@ import { Toasts } from '../../app/feedback/toasts';
 import { NavButton } from '../../app/navigation/nav-button';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { MoreRows } from '../../lists/more-rows';
+import { definePullToRefresh, endPullLater } from '../../lists/pull-to-refresh';
 import { RowSlice } from '../../lists/row-slice';
 import { rowSlices } from '../../lists/row-slices';
 import { PostIndex, filterPosts, indexMore, openIndex } from '../../posts/latest-posts-filter';
+import { openPost } from '../../posts/open-post';
 import { PostRow } from '../../posts/post-row';
 import { postsOf } from '../../posts/post-replies';
-import { definePullToRefresh, endPullLater } from '../../posts/pull-to-refresh';
 import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
 import { Operation, PageMap } from '../../service/service-records';
@@ -104,7 +105,7 @@ export class SchedulePage implements OnInit {
   }
 
   goToSessionDetail(post: PageMap): void {
-    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+    void openPost(this.stack, post);
   }
 
   protected onSearchInput(event: Event): void {

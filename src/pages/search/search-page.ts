@@ -7,8 +7,10 @@ import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { MoreRows } from '../../lists/more-rows';
 import { RowSlice } from '../../lists/row-slice';
 import { rowSlices } from '../../lists/row-slices';
+import { openPost } from '../../posts/open-post';
 import { PostRow } from '../../posts/post-row';
 import { postsOf } from '../../posts/post-replies';
+import { valueText } from '../../service/display-text';
 import { ServiceClient } from '../../service/service-client';
 import { Operation, PageMap } from '../../service/service-records';
 
@@ -31,7 +33,7 @@ export class SearchPage implements OnInit {
   private readonly service = inject(ServiceClient);
   private readonly stack = injectScreenStack();
   /** The text as typed: not trimmed. */
-  private readonly searchWord = wordOf(inject(NavParams).get('word'));
+  private readonly searchWord = valueText(inject(NavParams).get('word'));
 
   readonly pagetitle = signal('');
   readonly newslist = signal<readonly PageMap[]>([]);
@@ -52,13 +54,6 @@ export class SearchPage implements OnInit {
   }
 
   goToSessionDetail(post: PageMap): void {
-    void this.stack.open('SessionDetailPage', { pagetb: post, sessionId: post.PageID });
+    void openPost(this.stack, post);
   }
-}
-
-function wordOf(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -25,10 +25,11 @@ import { ShareSheet } from '../../device/share-sheet';
 import { SystemBrowser } from '../../device/system-browser';
 import { displayText, fieldText } from '../../service/display-text';
 import { linkToOpen, preparePostBody, tappedLink } from '../../posts/post-body';
-import { commentsOf, isRecord } from '../../posts/post-replies';
+import { commentsOf } from '../../posts/post-replies';
 import { StoreKey } from '../../providers/store-keys';
 import { UserData } from '../../providers/user-data';
 import { APP_SETTINGS } from '../../service/app-settings';
+import { isJsonObject } from '../../service/json-values';
 import { postPictureAddress, sharedPostLink } from '../../service/service-addresses';
 import { ServiceClient } from '../../service/service-client';
 import { isSuccess, replyMessage } from '../../service/service-reply';
@@ -108,13 +109,13 @@ export class SessionDetailPage {
         this.isguest.set(false);
       }
     });
-    if (isRecord(this.givenPost)) {
+    if (isJsonObject(this.givenPost)) {
       const post = this.givenPost as PageMap;
       this.userData.setbykeyInStorage(StoreKey.pagetb, post);
       this.show(post);
     } else {
       void this.userData.getbykeyfromStorage(StoreKey.pagetb).then((saved) => {
-        if (isRecord(saved)) {
+        if (isJsonObject(saved)) {
           this.show(saved as PageMap);
         }
       });

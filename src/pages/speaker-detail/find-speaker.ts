@@ -1,4 +1,5 @@
 import { SpeakerEntry } from '../../providers/local-data-set';
+import { isJsonObject } from '../../service/json-values';
 
 /**
  * The first record, in file order, whose `id` is exactly the given text. Identifiers are texts:
@@ -9,8 +10,8 @@ export function findSpeaker(speakers: unknown, speakerId: unknown): SpeakerEntry
     return null;
   }
   for (const entry of speakers) {
-    if (typeof entry === 'object' && entry !== null && (entry as { id?: unknown }).id === speakerId) {
-      return entry as SpeakerEntry;
+    if (isJsonObject(entry) && entry['id'] === speakerId) {
+      return entry as unknown as SpeakerEntry;
     }
   }
   return null;

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../service/json-values';
 import { ServiceReply, isSuccess, replyList } from '../../service/service-reply';
 import { NotificationMap } from '../../service/service-records';
 
@@ -9,9 +10,5 @@ export function replyNotifications(reply: ServiceReply): NotificationMap[] | nul
     return null;
   }
   const list = replyList<unknown>(reply, 'NotificationMaps');
-  return list === null ? null : list.filter(isNotification);
-}
-
-function isNotification(value: unknown): value is NotificationMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return list === null ? null : (list.filter(isJsonObject) as NotificationMap[]);
 }

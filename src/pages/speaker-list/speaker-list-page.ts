@@ -8,6 +8,7 @@ import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { Toasts } from '../../app/feedback/toasts';
 import { NavButton } from '../../app/navigation/nav-button';
 import { MoreRows } from '../../lists/more-rows';
+import { endPullLater } from '../../lists/pull-to-refresh';
 import { RowSlice } from '../../lists/row-slice';
 import { rowSlices } from '../../lists/row-slices';
 import { UserData } from '../../providers/user-data';
@@ -15,8 +16,6 @@ import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, NotificationMap, Operation } from '../../service/service-records';
 import { displayText } from '../../service/display-text';
 import { MESSAGES_UPDATED_TEXT, replyNotifications } from './notification-list';
-
-export const REFRESH_END_MS = 1000;
 
 @Component({
   selector: 'page-speaker-list',
@@ -114,10 +113,6 @@ export class SpeakerListPage {
 
   protected dorefresh(event: Event): void {
     void this.updatelist();
-    const refresher = event.target as HTMLIonRefresherElement | null;
-    setTimeout(() => {
-      void refresher?.complete();
-      this.toasts.show(MESSAGES_UPDATED_TEXT);
-    }, REFRESH_END_MS);
+    endPullLater(event, () => this.toasts.show(MESSAGES_UPDATED_TEXT));
   }
 }

@@ -27,8 +27,10 @@ export function definePullToRefresh(): Promise<void> {
 
 /** Ends the pull's spinner after the fixed delay, then runs `after`. */
 export function endPullLater(event: Event, after?: () => void): void {
+  // Taken at the pull: the spinner to end is the one that was pulled.
+  const refresher: HTMLIonRefresherElement | null = (event as RefresherCustomEvent).target;
   setTimeout(() => {
-    void (event as RefresherCustomEvent).target.complete();
+    void refresher?.complete();
     after?.();
   }, REFRESH_SPINNER_MS);
 }
