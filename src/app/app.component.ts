@@ -1,4 +1,20 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  ApplicationRef,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  afterNextRender,
+  createComponent,
+  inject,
+  inputBinding,
+  outputBinding,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { menuController } from '@ionic/core/components';
 
 import { KeyValueStore } from '../device/key-value-store';
@@ -7,7 +23,6 @@ import { UserData } from '../providers/user-data';
 import { AppEvents } from '../events/app-events';
 import { MenuEntry } from './menu/menu-entry';
 import { menuHighlight } from './menu/menu-highlight';
-import { SideMenuContent } from './menu/side-menu-content';
 import { buildAppPages, buildLoggedInPages, buildLoggedOutPages } from './menu/menu-tables';
 import { AppStack } from './navigation/app-stack';
 import { Navigator } from './navigation/navigator';
@@ -34,7 +49,7 @@ const FIRST_FRAME_LONGEST_MS = 5000;
 /** The root component: the two side menus beside the root stack, in a split view. */
 @Component({
   selector: 'app-root',
-  imports: [AppStack, SideMenuContent],
+  imports: [AppStack],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.template.html',
   styleUrl: './app.component.scss',
@@ -55,8 +70,12 @@ export class ConferenceApp {
   protected readonly loggedOutPages: MenuEntry[];
   /** Which of the two menus is enabled: the logged-in one while true. */
   protected readonly loggedIn = signal(true);
-  /** Set once a menu is about to be shown, beside the content or sliding in. */
-  protected readonly menuWanted = signal(false);
+  /** The two menu elements, in the order of `menuKinds`. */
+  private readonly menuElements = viewChildren<ElementRef<HTMLElement>>('menu');
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private menuContents: Promise<void> | null = null;
   private readonly rendered: Promise<void>;
 
   constructor() {
@@ -155,7 +174,44 @@ export class ConferenceApp {
 
   protected onSplitPane(event: Event): void {
     if ((event as CustomEvent<{ visible: boolean }>).detail.visible) {
-      this.menuWanted.set(true);
+      this.showMenuContents();
     }
+  }
+
+  /**
+   * The menus' contents are fetched when a menu is about to be shown, beside the content or
+   * sliding in, not at start-up; a fetch that fails is tried again at the next showing. They
+   * are created here rather than by a deferred block, whose machinery would be in the first
+   * download for this one use.
+   */
+  protected showMenuContents(): void {
+    this.menuContents ??= import('./menu/side-menu-content').then(
+      ({ SideMenuContent }) => {
+        this.menuElements().forEach((menu, index) => {
+          const id = this.menuKinds[index].id;
+          const loggedIn = id === 'loggedInMenu';
+          const content = createComponent(SideMenuContent, {
+            environmentInjector: this.environmentInjector,
+            bindings: [
+              inputBinding('menuId', () => id),
+              inputBinding('appPages', () => this.appPages),
+              inputBinding('accountPages', () => (loggedIn ? this.loggedInPages : this.loggedOutPages)),
+              inputBinding('showMessages', () => loggedIn),
+              inputBinding('lightToolbar', () => !loggedIn),
+              inputBinding('highlight', () => this.highlight),
+              outputBinding<MenuEntry>('entryTapped', (entry) => this.openPage(entry)),
+              outputBinding('messagesTapped', () => this.openmail()),
+              outputBinding<string>('searched', (word) => this.searchpost(word)),
+            ],
+          });
+          menu.nativeElement.append(content.location.nativeElement);
+          this.appRef.attachView(content.hostView);
+          this.destroyRef.onDestroy(() => content.destroy());
+        });
+      },
+      () => {
+        this.menuContents = null;
+      },
+    );
   }
 }

@@ -1,5 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import {
   IonContent,
   IonHeader,
@@ -20,10 +19,10 @@ import { MenuEntry } from './menu-entry';
 /** What one side menu shows: the search box and the two lists. The root component acts on the taps. */
 @Component({
   selector: 'app-side-menu-content',
-  imports: [NgTemplateOutlet, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonSearchbar, IonToolbar],
+  imports: [IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonSearchbar, IonToolbar],
   templateUrl: './side-menu-content.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'side-menu-content' },
+  host: { class: 'side-menu-content ion-page' },
 })
 export class SideMenuContent {
   readonly menuId = input.required<string>();
@@ -38,6 +37,11 @@ export class SideMenuContent {
   /** The search key, with the box's current text. */
   readonly searched = output<string>();
   protected readonly searchText = signal('');
+  /** The two lists, each under its heading; the fixed messages entry heads the account list. */
+  protected readonly sections = computed(() => [
+    { heading: 'راهبری', entries: this.appPages(), messages: false },
+    { heading: 'حساب کاربری', entries: this.accountPages(), messages: this.showMessages() },
+  ]);
 
   constructor() {
     addIcons({ 'log-in': logIn, 'log-out': logOut, person, 'person-add': personAdd });
