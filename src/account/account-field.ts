@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import { ReactiveFormsModule } from '@angular/forms';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 
+import { defineElements } from '../toolkit/toolkit-elements';
 import { defineFormElements } from './form-elements';
 import { PARENT_FORM } from './parent-form';
 import { TextFieldAccessor } from './text-field-accessor';
@@ -65,7 +66,7 @@ export class AccountField {
   protected readonly settings = computed(() => KINDS[this.kind()]);
 
   constructor() {
-    defineItem();
+    defineElements(defineItem);
     defineFormElements();
   }
 }

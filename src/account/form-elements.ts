@@ -2,13 +2,9 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 
-/**
- * Registers the toolkit's form fields with the browser. The account screens use the elements
- * themselves rather than their Angular wrappers: a wrapper imported through the toolkit's
- * shared entry would pull the fields, and the select's dialogs, into the app's first bundle.
- */
+import { defineElements } from '../toolkit/toolkit-elements';
+
+/** The toolkit's form fields the account screens use (see `toolkit-elements`). */
 export function defineFormElements(): void {
-  defineInput();
-  defineSelect();
-  defineSelectOption();
+  defineElements(defineInput, defineSelect, defineSelectOption);
 }

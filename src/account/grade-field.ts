@@ -3,6 +3,7 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 
 import { DepartmentMap, Identifier } from '../service/service-records';
+import { defineElements } from '../toolkit/toolkit-elements';
 import { departmentValidators } from './account-validators';
 import { DepartmentSelect } from './department-select';
 import { PARENT_FORM } from './parent-form';
@@ -37,6 +38,6 @@ export class GradeField {
   readonly showError = input(false);
 
   constructor() {
-    defineItem();
+    defineElements(defineItem);
   }
 }

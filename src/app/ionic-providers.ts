@@ -4,9 +4,8 @@ import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * The toolkit's start-up without its Angular package: the app's stacks create their screens
- * themselves, and a screen that shows an Angular component in an overlay provides what
- * that needs (`provideScreenOverlays`). Whatever the package reaches would otherwise be
- * in the first download.
+ * themselves, and a popover brings the package's Angular delegate with it (`createPopover`).
+ * Whatever the package reaches would otherwise be in the first download.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, a
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 
+import { defineElements } from '../toolkit/toolkit-elements';
 import { RowSlices } from './row-slices';
 
 /**
@@ -29,7 +30,7 @@ export class MoreRows {
   private readonly injector = inject(Injector);
 
   constructor() {
-    defineInfiniteScroll();
+    defineElements(defineInfiniteScroll);
   }
 
   protected more(event: Event): void {

@@ -1,5 +1,7 @@
 import type { RefresherCustomEvent } from '@ionic/core/components';
 
+import { defineElements } from '../toolkit/toolkit-elements';
+
 /** The spinner ends this long after the pull, whether or not the reply has come. */
 export const REFRESH_SPINNER_MS = 1000;
 
@@ -14,10 +16,7 @@ export function definePullToRefresh(): Promise<void> {
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
   ])
-    .then(([refresher, content]) => {
-      refresher.defineCustomElement();
-      content.defineCustomElement();
-    })
+    .then(([refresher, content]) => defineElements(refresher.defineCustomElement, content.defineCustomElement))
     .catch(() => {
       // Without the elements the list simply has no pull gesture; the next screen tries again.
       defined = null;

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
 
 import { SystemBrowser } from '../../device/system-browser';
+import { dismissPopover } from '../../overlays/popover';
 import { APP_SETTINGS } from '../../service/app-settings';
 import { DIVISION_PAGES } from './division-pages';
 
@@ -13,7 +14,6 @@ import { DIVISION_PAGES } from './division-pages';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PopoverPage {
-  private readonly popovers = inject(PopoverController);
   private readonly browser = inject(SystemBrowser);
   private readonly site = inject(APP_SETTINGS).institutionSiteUrl;
   protected readonly entries = DIVISION_PAGES.map(({ title, path }) => ({ title, address: this.site + path }));
@@ -21,6 +21,6 @@ export class PopoverPage {
   /** Opens the page in the system browser, then closes the popover. */
   close(url: string): void {
     void this.browser.open(url);
-    void this.popovers.dismiss();
+    void dismissPopover();
   }
 }

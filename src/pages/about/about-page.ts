@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -10,7 +10,6 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-  PopoverController,
 } from '@ionic/angular';
 
 import { addIcons } from 'ionicons';
@@ -18,7 +17,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 
 import { KeyboardScrollable } from '../../app/keyboard-scrollable';
 import { NavButton } from '../../app/navigation/nav-button';
-import { provideScreenOverlays } from '../../app/screen-overlays';
+import { createPopover } from '../../overlays/popover';
 import { APP_SETTINGS } from '../../service/app-settings';
 import { PopoverPage } from '../about-popover/about-popover-page';
 import { CONTACT_SECTIONS, PRINCIPLES_OPENING, PRINCIPLES_TEXT } from './contact-details';
@@ -33,10 +32,9 @@ export const DIVISION_PAGES_TEXT = 'صفحه های بخش ها';
   templateUrl: './about-page.html',
   styleUrl: './about-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideScreenOverlays()],
 })
 export class AboutPage {
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   protected readonly institutionName = inject(APP_SETTINGS).institutionName;
   protected readonly sections = CONTACT_SECTIONS;
   protected readonly principlesOpening = PRINCIPLES_OPENING;
@@ -49,12 +47,15 @@ export class AboutPage {
 
   /** A fresh popover each time, anchored at the tapped spot. */
   async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({
-      component: PopoverPage,
-      event,
-      // The toolkit marks the popover modal without a role; a dialog with a name is what it is.
-      htmlAttributes: { role: 'dialog', 'aria-label': DIVISION_PAGES_TEXT },
-    });
+    const popover = await createPopover(
+      {
+        component: PopoverPage,
+        event,
+        // The toolkit marks the popover modal without a role; a dialog with a name is what it is.
+        htmlAttributes: { role: 'dialog', 'aria-label': DIVISION_PAGES_TEXT },
+      },
+      this.injector,
+    );
     await popover.present();
   }
 }

@@ -15,6 +15,7 @@ import { postsOf } from '../../posts/post-replies';
 import { isJsonObject } from '../../service/json-values';
 import { ServiceClient } from '../../service/service-client';
 import { Identifier, Operation, PageMap } from '../../service/service-records';
+import { defineElements } from '../../toolkit/toolkit-elements';
 
 /** The posts of one category, under the category's name. */
 @Component({
@@ -39,7 +40,7 @@ export class PagescatPage implements OnInit {
   protected readonly slices = rowSlices(this.newslist);
 
   constructor() {
-    defineCard();
+    defineElements(defineCard);
   }
 
   ngOnInit(): void {

@@ -34,6 +34,7 @@ import { postPictureAddress, sharedPostLink } from '../../service/service-addres
 import { ServiceClient } from '../../service/service-client';
 import { isSuccess, replyMessage } from '../../service/service-reply';
 import { CommentBody, Operation, PageCommentMap, PageMap } from '../../service/service-records';
+import { defineElements } from '../../toolkit/toolkit-elements';
 
 export const COMMENT_RECORDED_TEXT = 'نظر شما ثبت شد و بعد از تایید نمایش داده می شود';
 export const COMMENT_REFUSED_TEXT = 'ارسال نظر انجام نشد';
@@ -100,7 +101,7 @@ export class SessionDetailPage {
 
   constructor() {
     addIcons({ share });
-    defineTextarea();
+    defineElements(defineTextarea);
   }
 
   ionViewWillEnter(): void {

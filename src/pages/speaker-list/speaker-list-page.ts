@@ -15,6 +15,7 @@ import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, NotificationMap, Operation } from '../../service/service-records';
 import { displayText } from '../../service/display-text';
+import { defineElements } from '../../toolkit/toolkit-elements';
 import { MESSAGES_UPDATED_TEXT, replyNotifications } from './notification-list';
 
 @Component({
@@ -87,9 +88,7 @@ export class SpeakerListPage {
 
   constructor() {
     // Used on this screen alone: registered here, they stay out of the first bundle.
-    defineCard();
-    defineRefresher();
-    defineRefresherContent();
+    defineElements(defineCard, defineRefresher, defineRefresherContent);
     void this.userData.getUsername().then((username) => {
       this.username = username;
       return this.updatelist();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -14,6 +13,7 @@ import {
 import { Toasts } from '../../app/feedback/toasts';
 import { registerLeaveGuard } from '../../app/navigation/leave-guards';
 import { NavButton } from '../../app/navigation/nav-button';
+import { createAlert } from '../../overlays/overlay-elements';
 
 export const NOT_ACTIVE_TEXT = 'در حال حاضر فعال نیست';
 export const SENT_TEXT = 'Your support request has been sent.';
@@ -31,7 +31,6 @@ export const SENT_TEXT = 'Your support request has been sent.';
 })
 export class SupportPage {
   private readonly toasts = inject(Toasts);
-  private readonly alerts = inject(AlertController);
   protected readonly supportMessage = signal('');
   protected readonly submitted = signal(false);
   /** A text of blanks counts as filled, as for any required field. */
@@ -73,7 +72,7 @@ export class SupportPage {
 
   private async askToLeave(): Promise<boolean> {
     let stay = false;
-    const alert = await this.alerts.create({
+    const alert = await createAlert({
       header: 'Leave this page?',
       message: 'Are you sure you want to leave this page? Your support message will not be submitted.',
       buttons: [
