@@ -16,13 +16,11 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 
-/**
- * The shell and the home tab use the toolkit's elements directly rather than through its
- * Angular package: everything that package's index reaches is bundled up front, which
- * would put every screen's controls into the first download. Later screens use the package.
- */
+import { defineElements } from '../toolkit/toolkit-elements';
+
+/** The elements of the shell and the home tab (why these are core elements: toolkit-elements.ts). */
 export function defineShellElements(): void {
-  for (const define of [
+  defineElements(
     defineApp,
     defineBadge,
     defineButton,
@@ -40,7 +38,5 @@ export function defineShellElements(): void {
     defineTabButton,
     defineTitle,
     defineToolbar,
-  ]) {
-    define();
-  }
+  );
 }
