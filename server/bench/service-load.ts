@@ -57,7 +57,7 @@ class ServiceProcess {
   static async start(dataDir: string, appDir: string): Promise<{ service: ServiceProcess; port: number }> {
     const port = await freePort();
     const child = fork(join(HERE, 'service-process.ts'), {
-      execArgv: ['--import', 'tsx', ...(process.env['BENCH_PROF'] ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof13'] : [])],
+      execArgv: ['--import', 'tsx'],
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_DATA_DIR: dataDir, DEMO_APP_DIR: appDir, DEMO_LOG: '0', BENCH_SERVER_SRC: SOURCE },
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
