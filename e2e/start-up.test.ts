@@ -148,6 +148,33 @@ test.describe('the first frame and the early posts request', () => {
     });
   }
 
+  test('the bold face waits while the first frame shows the home screen\'s rows', async ({ page, service }) => {
+    const boldFace: string[] = [];
+    page.on('request', (request) => void (request.url().includes('Vazir-Bold') && boldFace.push(request.url())));
+    service.reply(POSTS, { Success: true, PageMaps: [post(1)] });
+    const release = await holdTheApp(page);
+    await startApp(page, HELD);
+    await expect(earlyTitles(page)).toHaveText(['خبر 1']);
+    await page.waitForTimeout(300);
+    expect(boldFace).toEqual([]);
+    release();
+    await expect(page.locator('page-home app-post-row')).toHaveCount(1);
+    await expect.poll(() => boldFace.length).toBeGreaterThan(0);
+  });
+
+  test('at any other first screen the bold face is fetched before a long list draws its bold titles', async ({ page, service }) => {
+    const boldFace: string[] = [];
+    page.on('request', (request) => void (request.url().includes('Vazir-Bold') && boldFace.push(request.url())));
+    let answer: () => void = () => undefined;
+    service.reply(POSTS, () => new Promise((resolve) => (answer = () => resolve({ Success: true, PageMaps: [post(1)] }))));
+    await startApp(page, { hash: '#/tabs-page/SchedulePage' });
+    await service.waitFor(POSTS);
+    await expect.poll(() => boldFace.length).toBeGreaterThan(0);
+    await expect(page.locator('page-schedule app-post-row')).toHaveCount(0);
+    answer();
+    await expect(page.locator('page-schedule app-post-row')).toHaveCount(1);
+  });
+
   for (const [name, settings] of [
     ['missing', null],
     ['broken', '{ "url": '],

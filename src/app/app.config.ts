@@ -5,6 +5,7 @@ import { GoogleMapsLoader } from '../device/google-maps-loader';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { TRANSPORT_FAILURE } from '../service/transport-failure';
 import { addBoldFace } from '../start/bold-face';
+import { earlyStart } from '../start/early-start-contract';
 import { firstContentShown } from '../start/first-content';
 import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs-page/tabs-page';
@@ -29,8 +30,13 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
       ...deviceProviders,
       provideAppInitializer(() => {
-        // The map tab's script and the bold face wait until the first screen is drawn.
+        // The map tab's script and the bold face wait until the first screen is drawn. Any other
+        // first screen takes the bold face at once: a face that arrives after a long list is
+        // drawn lays the whole list out again, in one long task.
         const maps = inject(GoogleMapsLoader);
+        if (!earlyStart()?.homeFirst) {
+          addBoldFace();
+        }
         void firstContentShown.then(() => {
           maps.load();
           addBoldFace();
