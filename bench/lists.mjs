@@ -48,6 +48,17 @@ function instrument() {
     bench.replies.push({ address: String(input instanceof Request ? input.url : input), body: String(init?.body ?? ''), at: performance.now() });
     return response;
   };
+  // Requests whose replies can run long are sent by a worker; for those, the time counted from
+  // is when the worker is handed the request, which also counts the fetch and the parse.
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    postMessage(message, transfer) {
+      if (message && typeof message === 'object' && 'address' in message) {
+        bench.replies.push({ address: String(message.address), body: String(message.init?.body ?? ''), at: performance.now() });
+      }
+      return super.postMessage(message, transfer);
+    }
+  };
   bench.when = (test) =>
     new Promise((resolve) => {
       const look = () => (test() ? resolve(performance.now()) : requestAnimationFrame(look));

@@ -11,10 +11,10 @@ const ROWS_PER_MESSAGE = 100;
 // The long lists of a reply object go first, in parts: taking each message in is a short task
 // of its own on the user-interface thread, where one whole archive would be a long one.
 // The worker runs this text alone, so it spells out the JSON-object check it cannot import.
-const PARSER_SOURCE = `onmessage = (event) => {
+const SEND_PARSED = `function sendParsed(bytes) {
   let value;
   try {
-    value = JSON.parse(new TextDecoder().decode(event.data));
+    value = JSON.parse(new TextDecoder().decode(bytes));
   } catch {
     postMessage({ invalid: true });
     return;
@@ -30,9 +30,31 @@ const PARSER_SOURCE = `onmessage = (event) => {
     }
   }
   postMessage({ value });
+}`;
+
+const PARSER_SOURCE = `${SEND_PARSED}
+onmessage = (event) => sendParsed(event.data);`;
+
+// Sends the request itself, so that not even the reply's bytes pass through the
+// user-interface thread: taking in megabytes there is a long task of its own.
+const FETCHER_SOURCE = `${SEND_PARSED}
+onmessage = async (event) => {
+  let bytes;
+  try {
+    const response = await fetch(event.data.address, event.data.init);
+    if (!response.ok) {
+      postMessage({ failed: true });
+      return;
+    }
+    bytes = await response.arrayBuffer();
+  } catch {
+    postMessage({ failed: true });
+    return;
+  }
+  sendParsed(bytes);
 };`;
 
-let parserAddress: string | null = null;
+const workerAddresses = new Map<string, string>();
 
 /** The reply body as a JSON value; rejects when it is not JSON. */
 export async function parseReplyBody(response: Response): Promise<unknown> {
@@ -54,37 +76,68 @@ type ParserMessage = { field: string; rows: unknown[] } | { invalid: true } | { 
 
 /** Parses in a worker of its own; `done` is false when no worker could do it, and the caller parses. */
 function parseApart(bytes: ArrayBuffer): Promise<Parsed> {
+  return runApart(PARSER_SOURCE, bytes, [bytes]).then((result) => ('failed' in result ? { done: false } : result));
+}
+
+/** A request as plain data, which a worker can be handed. */
+export interface PlainRequest {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** What a request sent from a worker came to: `done` is false when no worker could send it. */
+export type FetchedApart = Parsed | { done: true; failed: true };
+
+/**
+ * Sends a request whose reply may run to megabytes (a list of every post, a parent's messages)
+ * from a worker, which also parses the reply. A failure before a reply can be read, an error
+ * status included, is `failed`; `done` is false when no worker could be started, and nothing
+ * was sent.
+ */
+export function fetchApart(address: string, init: PlainRequest): Promise<FetchedApart> {
+  return typeof Worker === 'function' ? runApart(FETCHER_SOURCE, { address, init }) : Promise.resolve({ done: false });
+}
+
+function runApart(source: string, message: unknown, transfer: Transferable[] = []): Promise<FetchedApart> {
   return new Promise((resolve) => {
     let worker: Worker;
     try {
-      parserAddress ??= URL.createObjectURL(new Blob([PARSER_SOURCE], { type: 'text/javascript' }));
-      worker = new Worker(parserAddress);
+      let address = workerAddresses.get(source);
+      if (!address) {
+        address = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+        workerAddresses.set(source, address);
+      }
+      worker = new Worker(address);
     } catch {
       resolve({ done: false });
       return;
     }
-    const finish = (parsed: Parsed) => {
+    const finish = (result: FetchedApart) => {
       worker.terminate();
-      resolve(parsed);
+      resolve(result);
     };
     const lists = new Map<string, unknown[]>();
-    worker.onmessage = (event: MessageEvent<ParserMessage>) => {
-      const message = event.data;
-      if ('rows' in message) {
-        const rows = lists.get(message.field) ?? [];
-        rows.push(...message.rows);
-        lists.set(message.field, rows);
-      } else if ('invalid' in message) {
+    worker.onmessage = (event: MessageEvent<ParserMessage | { failed: true }>) => {
+      const reply = event.data;
+      if ('rows' in reply) {
+        const rows = lists.get(reply.field) ?? [];
+        rows.push(...reply.rows);
+        lists.set(reply.field, rows);
+      } else if ('failed' in reply) {
+        finish({ done: true, failed: true });
+      } else if ('invalid' in reply) {
         finish({ done: true, invalid: true });
       } else {
-        const value = message.value as Record<string, unknown>;
+        const value = reply.value as Record<string, unknown>;
         for (const [field, rows] of lists) {
           Object.defineProperty(value, field, { value: rows, enumerable: true, writable: true, configurable: true });
         }
         finish({ done: true, value });
       }
     };
+    // A worker that cannot run its script sent nothing; its caller does the work itself.
     worker.onerror = () => finish({ done: false });
-    worker.postMessage(bytes, [bytes]);
+    worker.postMessage(message, transfer);
   });
 }

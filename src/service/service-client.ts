@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
 import { isJsonObject } from './json-values';
-import { parseReplyBody } from './reply-parsing';
+import { PlainRequest, fetchApart, parseReplyBody } from './reply-parsing';
 import { ServiceReply } from './service-reply';
-import { OperationName } from './service-records';
+import { Operation, OperationName } from './service-records';
 import { TRANSPORT_FAILURE } from './transport-failure';
 import { takeEarlyResponse } from '../start/early-start-contract';
 
@@ -39,8 +39,8 @@ export class ServiceClient {
     return response.text();
   }
 
-  private async request(operation: OperationName, init: RequestInit): Promise<ServiceReply> {
-    const reply = await readReply(this.settings.apiurl + operation, init);
+  private async request(operation: OperationName, init: PlainRequest): Promise<ServiceReply> {
+    const reply = await readReply(this.settings.apiurl + operation, init, operation);
     if (reply === null) {
       this.onTransportFailure();
       return new Promise<never>(() => undefined);
@@ -49,11 +49,21 @@ export class ServiceClient {
   }
 }
 
+/** Operations whose replies grow with the archive or the parent's messages, to megabytes. */
+const LONG_REPLIES: readonly string[] = [Operation.posts, Operation.messages];
+
 /** The reply as a JSON object, or null for no connection, an error status or a body that is not one. */
-async function readReply(address: string, init: RequestInit): Promise<ServiceReply | null> {
+async function readReply(address: string, init: PlainRequest, operation: OperationName): Promise<ServiceReply | null> {
   try {
     // The home screen's first request may already be on its way from the early start script.
-    const response = await (takeEarlyResponse(address, init) ?? fetch(address, init));
+    const early = takeEarlyResponse(address, init);
+    if (!early && LONG_REPLIES.includes(operation)) {
+      const apart = await fetchApart(address, init);
+      if (apart.done) {
+        return 'value' in apart && isJsonObject(apart.value) ? (apart.value as ServiceReply) : null;
+      }
+    }
+    const response = await (early ?? fetch(address, init));
     if (!response.ok) {
       return null;
     }
