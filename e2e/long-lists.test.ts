@@ -1,18 +1,11 @@
 import { Page } from '@playwright/test';
 
 import { expect, startApp, test } from './support/app-fixture';
+import { post } from './support/post-records';
 
-function post(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    PageID: id,
-    PageTitle: `خبر ${id}`,
-    PagNDesc: `<p>متن خبر شماره ${id}</p>${'<p>بند</p>'.repeat(300)}`,
-    PagePicThumb: `p${id}.jpg`,
-    PageSDateAgo: `${id} روز پیش`,
-    PageTitleSEO: `news-${id}`,
-    PageCommentMaps: null,
-    ...fields,
-  };
+/** A post with a long body, as an archive's posts have. */
+function longPost(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return post(id, { PagNDesc: `<p>متن خبر شماره ${id}</p>${'<p>بند</p>'.repeat(300)}`, ...fields });
 }
 
 /** Scrolls the screen's content to its end as a reader would, until nothing more is drawn. */
@@ -33,8 +26,8 @@ async function scrollToEnd(page: Page, screen: string): Promise<void> {
 
 test.describe('a long list', () => {
   test('2,000 latest posts show their first rows at once, the filter finds one near the end, and the end can be reached', async ({ page, service }) => {
-    const posts = Array.from({ length: 2000 }, (_, i) => post(i + 1));
-    posts[1989] = post(1990, { PageTitle: 'جشن پایان سال' });
+    const posts = Array.from({ length: 2000 }, (_, i) => longPost(i + 1));
+    posts[1989] = longPost(1990, { PageTitle: 'جشن پایان سال' });
     service.reply('GetPageCatTb_listbyUsernameDepID', (body) => ({ Success: true, PageMaps: 'pcount' in (body as object) ? posts.slice(0, 5) : posts }));
     await startApp(page, { hash: '#/tabs-page/SchedulePage' });
     const rows = page.locator('page-schedule app-post-row');
@@ -61,7 +54,7 @@ test.describe('a long list', () => {
   });
 
   test('the posts of a category and the search results are drawn as the reader reaches them', async ({ page, service }) => {
-    const posts = Array.from({ length: 300 }, (_, i) => post(i + 1));
+    const posts = Array.from({ length: 300 }, (_, i) => longPost(i + 1));
     service.reply('GetPageCatTb_listbyUsernameDepID', (body) => ({ Success: true, PageMaps: 'pcount' in (body as object) ? [] : posts }));
     await startApp(page, { hash: '#/page-pagescat/12' });
     const rows = page.locator('page-pagescat app-post-row');

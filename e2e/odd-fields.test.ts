@@ -1,18 +1,7 @@
 import { expect, shownPage, startApp, test } from './support/app-fixture';
+import { post } from './support/post-records';
 
 const MILLION = 'ب'.repeat(1_000_000);
-
-function post(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    PageID: id,
-    PageTitle: `خبر ${id}`,
-    PagNDesc: `<p>متن خبر ${id}</p>`,
-    PagePicThumb: `p${id}.jpg`,
-    PageSDateAgo: `${id} روز پیش`,
-    PageCommentMaps: null,
-    ...fields,
-  };
-}
 
 const ODD_POSTS = [
   post(1, { PageTitle: MILLION, PageSDateAgo: MILLION }),

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, startApp, test } from './support/app-fixture';
+import { post } from './support/post-records';
 
 test.describe('home tab', () => {
   test('shows the five latest posts and opens one on the home stack', async ({ page, service }) => {
@@ -198,20 +199,6 @@ test.describe('search results', () => {
     await expect(page.locator('page-session-detail h1')).toHaveText('خبر 1');
   });
 });
-
-
-function post(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    PageID: id,
-    PageTitle: `خبر ${id}`,
-    PagNDesc: `<p>متن خبر ${id}</p>`,
-    PagePicThumb: `p${id}.jpg`,
-    PageSDateAgo: `${id} روز پیش`,
-    PageTitleSEO: `news-${id}`,
-    PageCommentMaps: null,
-    ...fields,
-  };
-}
 
 function posts(count: number): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => post(i + 1));
