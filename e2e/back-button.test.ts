@@ -83,7 +83,7 @@ test.describe('Android back button', () => {
     test('a popover closes and the contact tab stays', async ({ page }) => {
       await startOnHomeTab(page);
       await page.locator('ion-tab-button').nth(0).click();
-      await page.locator('page-about ion-header ion-button:has(ion-icon[name="more"])').click();
+      await page.locator('page-about ion-header ion-button.popover-button').click();
       await expect(page.locator('ion-popover')).toBeVisible();
 
       await pressBack(page);

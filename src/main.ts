@@ -2,7 +2,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { ConferenceApp } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { registerAppIcons } from './app/app-icons';
 import { defineShellElements } from './app/shell-elements';
 import { hideSplashOnStartFailure } from './device/device-providers';
 import { AppSettings, parseAppSettings } from './service/app-settings';
@@ -47,7 +46,6 @@ void readSettings().then(async (settings) => {
     return;
   }
   document.title = settings.institutionName;
-  registerAppIcons();
   defineShellElements();
   // The app starts in a task of its own, apart from reading the bundle.
   await new Promise((resolve) => setTimeout(resolve));

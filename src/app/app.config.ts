@@ -1,5 +1,6 @@
 import { ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
 
+import { APP_ICONS } from './app-icons';
 import { deviceProviders } from '../device/device-providers';
 import { GoogleMapsLoader } from '../device/google-maps-loader';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
@@ -23,7 +24,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideIonic({
         mode: 'md',
         backButtonText: BACK_TEXT,
-        backButtonIcon: 'arrow-forward',
+        backButtonIcon: APP_ICONS['arrow-forward'],
         swipeBackEnabled: false,
       }),
       { provide: APP_SETTINGS, useValue: settings },

@@ -2,7 +2,6 @@ import { Provider } from '@angular/core';
 
 import { LoadingOverlay, LoadingOptions, LoadingOverlays } from '../app/feedback/loading-overlays';
 import { Toasts } from '../app/feedback/toasts';
-import { registerAppIcons } from '../app/app-icons';
 import { SCREEN_STACK } from '../app/navigation/inject-screen-stack';
 import { NavParams } from '../app/navigation/nav-params';
 import { NavParamsRecord, ScreenName } from '../app/navigation/screen-names';
@@ -171,12 +170,11 @@ export function screenProviders(doubles: ScreenDoubles, params: NavParamsRecord 
 let quiet = false;
 
 /**
- * Prepares the test DOM for the toolkit's elements: registers the app's icons, and keeps the
- * toolkit's own complaints about what the test DOM cannot do (its style sheets) and its
- * deprecation notices out of the test output. Every other message still shows.
+ * Prepares the test DOM for the toolkit's elements: keeps the toolkit's own complaints about
+ * what the test DOM cannot do (its style sheets) and its deprecation notices out of the test
+ * output. Every other message still shows.
  */
 export function quietToolkit(): void {
-  registerAppIcons();
   if (quiet) {
     return;
   }

@@ -11,9 +11,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { addIcons } from 'ionicons';
 import { logIn, logOut, person, personAdd } from 'ionicons/icons';
 
+import { APP_ICONS } from '../app-icons';
 import { MenuEntry } from './menu-entry';
 
 /** What one side menu shows: the search box and the two lists. The root component acts on the taps. */
@@ -37,15 +37,12 @@ export class SideMenuContent {
   /** The search key, with the box's current text. */
   readonly searched = output<string>();
   protected readonly searchText = signal('');
+  protected readonly icons: Readonly<Record<string, string>> = { ...APP_ICONS, 'log-in': logIn, 'log-out': logOut, person, 'person-add': personAdd };
   /** The two lists, each under its heading; the fixed messages entry heads the account list. */
   protected readonly sections = computed(() => [
     { heading: 'راهبری', entries: this.appPages(), messages: false },
     { heading: 'حساب کاربری', entries: this.accountPages(), messages: this.showMessages() },
   ]);
-
-  constructor() {
-    addIcons({ 'log-in': logIn, 'log-out': logOut, person, 'person-add': personAdd });
-  }
 
   protected onInput(event: Event): void {
     this.searchText.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');

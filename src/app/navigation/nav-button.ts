@@ -1,5 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 
+import { arrowForward } from 'ionicons/icons';
+
 import { SCREEN_STACK } from './inject-screen-stack';
 
 export const BACK_TEXT = 'بازگشت';
@@ -20,7 +22,7 @@ export const MENU_TEXT = 'منو';
       <ion-menu-button class="app-menu-button" [attr.aria-label]="menuText"></ion-menu-button>
     }
     <ion-button class="app-back-button" (click)="back()">
-      <ion-icon slot="start" name="arrow-forward" aria-hidden="true"></ion-icon>
+      <ion-icon slot="start" [icon]="backIcon" aria-hidden="true"></ion-icon>
       {{ backText }}
     </ion-button>
   `,
@@ -31,6 +33,7 @@ export class NavButton {
   private readonly stack = inject(SCREEN_STACK, { optional: true });
   protected readonly backText = BACK_TEXT;
   protected readonly menuText = MENU_TEXT;
+  protected readonly backIcon = arrowForward;
 
   protected back(): void {
     void this.stack?.back();

@@ -11,8 +11,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-
-import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 
 import { KeyboardScrollable } from '../../app/keyboard-scrollable';
@@ -40,10 +38,7 @@ export class AboutPage {
   protected readonly principlesOpening = PRINCIPLES_OPENING;
   protected readonly principlesText = PRINCIPLES_TEXT;
   protected readonly divisionPagesText = DIVISION_PAGES_TEXT;
-
-  constructor() {
-    addIcons({ more: ellipsisVertical });
-  }
+  protected readonly moreIcon = ellipsisVertical;
 
   /** A fresh popover each time, anchored at the tapped spot. */
   async presentPopover(event: Event): Promise<void> {

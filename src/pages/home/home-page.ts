@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 
+import { APP_ICONS } from '../../app/app-icons';
 import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
 import { Toasts } from '../../app/feedback/toasts';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
@@ -46,6 +47,7 @@ export class HomePage implements OnInit {
   private readonly toasts = inject(Toasts);
   private readonly stack = injectScreenStack();
   protected readonly title = inject(APP_SETTINGS).institutionShortName;
+  protected readonly bellIcon = APP_ICONS['notifications'];
 
   readonly isLoggedIn = signal(false);
   username: string | null = null;

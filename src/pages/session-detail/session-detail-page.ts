@@ -14,7 +14,6 @@ import {
   TextareaCustomEvent,
 } from '@ionic/angular';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
 
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
@@ -92,6 +91,7 @@ export class SessionDetailPage {
   readonly supportMessage = signal('');
 
   protected readonly text = displayText;
+  protected readonly shareIcon = share;
   protected readonly pagetitle = computed(() => displayText(this.post()?.PageTitle));
   protected readonly picture = computed(() => {
     const post = this.post();
@@ -100,7 +100,6 @@ export class SessionDetailPage {
   protected readonly body = computed(() => preparePostBody(fieldText(this.post()?.PagNDesc), this.url));
 
   constructor() {
-    addIcons({ share });
     defineElements(defineTextarea);
   }
 

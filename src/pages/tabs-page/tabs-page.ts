@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChildren } from '@angular/core';
 
+import { APP_ICONS } from '../../app/app-icons';
 import { AppStack } from '../../app/navigation/app-stack';
 import { NavParams } from '../../app/navigation/nav-params';
 import { Navigator, TabsHost } from '../../app/navigation/navigator';
@@ -24,6 +25,7 @@ export class TabsPage implements TabsHost, OnDestroy {
   private readonly screens = inject(ScreenLoader);
   private readonly navs = viewChildren(AppStack);
   protected readonly tabs = TABS;
+  protected readonly icons = APP_ICONS;
   protected readonly name = 'conference';
   protected readonly selected = signal(initialTab(inject(NavParams).get('tabIndex')));
   /** The tabs whose stack exists, each with its root screen once loaded. */
