@@ -15,7 +15,7 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { menuController } from '@ionic/core/components';
+import { menuController } from '../toolkit/toolkit-core';
 
 import { KeyValueStore } from '../device/key-value-store';
 import { StoreKey } from '../providers/store-keys';

@@ -1,11 +1,5 @@
-import {
-  AlertOptions,
-  LoadingOptions,
-  ToastOptions,
-  alertController,
-  loadingController,
-  toastController,
-} from '@ionic/core/components';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
+import { alertController, loadingController, toastController } from '../toolkit/toolkit-core';
 
 import { defineElements } from '../toolkit/toolkit-elements';
 

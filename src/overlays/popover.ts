@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injector, Type } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { PopoverOptions, popoverController } from '@ionic/core/components';
+import type { PopoverOptions } from '@ionic/core/components';
+import { popoverController } from '../toolkit/toolkit-core';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 
 import { defineElements } from '../toolkit/toolkit-elements';

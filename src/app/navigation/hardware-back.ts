@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Injectable, InjectionToken, inject, provideAppInitializer } from '@angular/core';
-import { alertController, loadingController, menuController, popoverController } from '@ionic/core/components';
+import { alertController, loadingController, menuController, popoverController } from '../../toolkit/toolkit-core';
 
 import { HardwareBackButton } from '../../device/hardware-back-button';
 import { Navigator } from './navigator';
