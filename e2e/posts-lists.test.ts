@@ -36,6 +36,8 @@ test.describe('home tab', () => {
 
     await expect(page.locator('page-home .greeting')).toHaveText('سلام مریم');
     await expect(page.locator('page-home .auth-buttons')).toHaveCount(0);
+    // The count is asked for from a worker, so the request may reach the service after the greeting shows.
+    await service.waitFor('UserTbNotificationTarget_List');
     expect(service.bodies('UserTbNotificationTarget_List')).toEqual([{ Username: '09120000000', seen: 0 }]);
     const badge = page.locator('page-home ion-button.bell ion-badge');
     await expect(badge).toHaveText('۳');
