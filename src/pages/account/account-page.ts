@@ -1,6 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { AccountField } from '../../account/account-field';
 import { AccountSession } from '../../account/account-session';
@@ -15,22 +21,11 @@ import { NavButton } from '../../app/navigation/nav-button';
 import { StoreKey } from '../../providers/store-keys';
 import { UserData } from '../../providers/user-data';
 import { DepartmentMap, UserProfileMap } from '../../service/service-records';
+import { defineElements } from '../../toolkit/toolkit-elements';
 
 @Component({
   selector: 'page-account',
-  imports: [
-    GradeField,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    NavButton,
-    ReactiveFormsModule,
-    AccountField,
-  ],
+  imports: [GradeField, NavButton, ReactiveFormsModule, AccountField],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './account-page.html',
   styleUrl: '../../account/account-form.scss',
@@ -62,6 +57,7 @@ export class AccountPage {
   private saved = false;
 
   constructor() {
+    defineElements(defineButton, defineButtons, defineContent, defineHeader, defineList, defineTitle, defineToolbar);
     defineFormElements();
     void this.userData.getUsername().then((name) => this.username.set(name));
     this.session.loadDepartments(this.deplist);

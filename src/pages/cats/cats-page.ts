@@ -1,5 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { NavButton } from '../../app/navigation/nav-button';
@@ -11,11 +17,12 @@ import { APP_SETTINGS } from '../../service/app-settings';
 import { categoryPictureAddress } from '../../service/service-addresses';
 import { CategoriesBody, Operation, PageCatMap } from '../../service/service-records';
 import { ServiceClient } from '../../service/service-client';
+import { defineElements } from '../../toolkit/toolkit-elements';
 
 /** The categories tab: every post category with its picture. */
 @Component({
   selector: 'page-cats',
-  imports: [IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar, NavButton],
+  imports: [NavButton],
   // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cats-page.html',
@@ -30,6 +37,10 @@ export class CatsPage implements OnInit {
 
   readonly newslist = signal<readonly PageCatMap[]>([]);
   protected readonly text = displayText;
+
+  constructor() {
+    defineElements(defineButtons, defineContent, defineHeader, defineItem, defineList, defineTitle, defineToolbar);
+  }
 
   ngOnInit(): void {
     this.getnews();

@@ -1,6 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { AccountField } from '../../account/account-field';
 import { AccountSession } from '../../account/account-session';
@@ -13,21 +19,11 @@ import { LoadingOverlay, LoadingOverlays } from '../../app/feedback/loading-over
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
 import { MessageBox } from '../../device/message-box';
+import { defineElements } from '../../toolkit/toolkit-elements';
 
 @Component({
   selector: 'page-login',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    NavButton,
-    ReactiveFormsModule,
-    AccountField,
-  ],
+  imports: [NavButton, ReactiveFormsModule, AccountField],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login-page.html',
   styleUrl: '../../account/account-form.scss',
@@ -52,6 +48,7 @@ export class LoginPage {
   private overlay: LoadingOverlay | null = null;
 
   constructor() {
+    defineElements(defineButton, defineButtons, defineContent, defineHeader, defineList, defineTitle, defineToolbar);
     defineFormElements();
     this.events.publish('device:pushready');
   }

@@ -1,17 +1,23 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { NavButton } from '../../app/navigation/nav-button';
 import { mapsProviders } from '../../device/maps-providers';
 import { MapsService } from '../../device/maps-service';
 import { SystemBrowser } from '../../device/system-browser';
 import { ConferenceData } from '../../providers/conference-data';
+import { defineElements } from '../../toolkit/toolkit-elements';
 import { buildLocationsMap } from './locations-map';
 
 /** The institution's locations on a map. Built once per screen; coming back to the tab keeps it. */
 @Component({
   selector: 'page-map',
-  imports: [IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavButton],
+  imports: [NavButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [mapsProviders],
   templateUrl: './map-page.html',
   styleUrl: './map-page.scss',
@@ -22,6 +28,10 @@ export class MapPage implements OnInit {
   private readonly maps = inject(MapsService);
   private readonly browser = inject(SystemBrowser);
   private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
+
+  constructor() {
+    defineElements(defineButtons, defineContent, defineHeader, defineTitle, defineToolbar);
+  }
 
   ngOnInit(): void {
     void this.data.getMap().then((list) => {

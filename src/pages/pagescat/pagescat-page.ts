@@ -1,6 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { NavButton } from '../../app/navigation/nav-button';
 import { NavParams } from '../../app/navigation/nav-params';
@@ -20,9 +25,7 @@ import { defineElements } from '../../toolkit/toolkit-elements';
 /** The posts of one category, under the category's name. */
 @Component({
   selector: 'page-pagescat',
-  imports: [IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, MoreRows, NavButton, PostRow, RowSlice],
-  // Only this screen has a card. Taking the toolkit's element straight from the toolkit's
-  // core, rather than through its Angular wrappers, keeps it out of the first bundle.
+  imports: [MoreRows, NavButton, PostRow, RowSlice],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './pagescat-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,7 +43,7 @@ export class PagescatPage implements OnInit {
   protected readonly slices = rowSlices(this.newslist);
 
   constructor() {
-    defineElements(defineCard);
+    defineElements(defineButtons, defineCard, defineContent, defineHeader, defineList, defineTitle, defineToolbar);
   }
 
   ngOnInit(): void {

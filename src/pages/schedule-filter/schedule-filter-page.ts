@@ -1,21 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ToggleCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavParams } from '../../app/navigation/nav-params';
 import { ConferenceData } from '../../providers/conference-data';
+import { defineElements } from '../../toolkit/toolkit-elements';
 import { TrackToggle, excludedTracks, textList, trackToggles } from './track-toggles';
 
 /** Navigation parameter: the track names to start excluded. */
@@ -30,7 +30,7 @@ export type FilterDismissed = (excluded: string[] | undefined) => void;
  */
 @Component({
   selector: 'page-schedule-filter',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToggle, IonToolbar],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schedule-filter-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -40,6 +40,19 @@ export class ScheduleFilterPage {
   protected readonly tracks = signal<TrackToggle[]>([]);
 
   constructor() {
+    defineElements(
+      defineButton,
+      defineButtons,
+      defineContent,
+      defineHeader,
+      defineItem,
+      defineLabel,
+      defineList,
+      defineListHeader,
+      defineTitle,
+      defineToggle,
+      defineToolbar,
+    );
     const params = inject(NavParams);
     const excluded = textList(params.get(EXCLUDED_TRACKS));
     const onDismiss: unknown = params.get(ON_DISMISS);
@@ -47,6 +60,10 @@ export class ScheduleFilterPage {
     void inject(ConferenceData)
       .getTracks()
       .then((names) => this.tracks.set(trackToggles(names, excluded)));
+  }
+
+  protected onToggle(index: number, event: Event): void {
+    this.setChecked(index, (event as ToggleCustomEvent).detail.checked);
   }
 
   protected setChecked(index: number, isChecked: boolean): void {

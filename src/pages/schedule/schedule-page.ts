@@ -1,14 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonList,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  SearchbarCustomEvent,
-} from '@ionic/angular';
+import type { SearchbarCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { Toasts } from '../../app/feedback/toasts';
 import { NavButton } from '../../app/navigation/nav-button';
@@ -24,6 +22,7 @@ import { postsOf } from '../../posts/post-replies';
 import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
 import { Operation, PageMap } from '../../service/service-records';
+import { defineElements } from '../../toolkit/toolkit-elements';
 
 export const NEWS_UPDATED_TEXT = 'اخبار بروزرسانی شد';
 
@@ -33,19 +32,7 @@ const POSTS_INDEXED_PER_TASK = 100;
 /** The latest-posts tab: every latest post, narrowed on the device as one types. */
 @Component({
   selector: 'page-schedule',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonList,
-    IonSearchbar,
-    IonTitle,
-    IonToolbar,
-    MoreRows,
-    NavButton,
-    PostRow,
-    RowSlice,
-  ],
+  imports: [MoreRows, NavButton, PostRow, RowSlice],
   // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schedule-page.html',
@@ -63,6 +50,10 @@ export class SchedulePage implements OnInit {
   private index: PostIndex = openIndex([]);
   /** Only the rows the reader has neared are drawn, so a keystroke redraws a slice at most. */
   protected readonly slices = rowSlices(this.newslist);
+
+  constructor() {
+    defineElements(defineButtons, defineContent, defineHeader, defineList, defineSearchbar, defineTitle, defineToolbar);
+  }
 
   ngOnInit(): void {
     // The user name is read but not sent; its answer starts the first load.

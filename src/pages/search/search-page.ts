@@ -1,5 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { NavButton } from '../../app/navigation/nav-button';
 import { NavParams } from '../../app/navigation/nav-params';
@@ -13,13 +18,15 @@ import { postsOf } from '../../posts/post-replies';
 import { valueText } from '../../service/display-text';
 import { ServiceClient } from '../../service/service-client';
 import { Operation, PageMap } from '../../service/service-records';
+import { defineElements } from '../../toolkit/toolkit-elements';
 
 export const SEARCH_TITLE_PREFIX = 'جستجو : ';
 
 /** The posts that the service finds for the word typed into the side menu's search box. */
 @Component({
   selector: 'page-search',
-  imports: [IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, MoreRows, NavButton, PostRow, RowSlice],
+  imports: [MoreRows, NavButton, PostRow, RowSlice],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search-page.html',
   styles: `
     /* The word is shown exactly as typed, its outer spaces included. */
@@ -38,6 +45,10 @@ export class SearchPage implements OnInit {
   readonly pagetitle = signal('');
   readonly newslist = signal<readonly PageMap[]>([]);
   protected readonly slices = rowSlices(this.newslist);
+
+  constructor() {
+    defineElements(defineButtons, defineContent, defineHeader, defineList, defineTitle, defineToolbar);
+  }
 
   ngOnInit(): void {
     this.pagetitle.set(SEARCH_TITLE_PREFIX + this.searchWord);

@@ -1,19 +1,17 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-  TextareaCustomEvent,
-} from '@ionic/angular';
+import type { TextareaCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { share } from 'ionicons/icons';
 
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
@@ -45,22 +43,7 @@ export const COMMENT_REFUSED_TEXT = 'ارسال نظر انجام نشد';
  */
 @Component({
   selector: 'page-session-detail',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonTitle,
-    IonToolbar,
-    NavButton,
-  ],
-  // Only this screen has a text box. Taking the toolkit's element straight from the toolkit's
-  // core, rather than through its Angular wrappers, keeps it out of the first bundle.
+  imports: [NavButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './session-detail-page.html',
   styleUrl: './session-detail-page.scss',
@@ -100,7 +83,20 @@ export class SessionDetailPage {
   protected readonly body = computed(() => preparePostBody(fieldText(this.post()?.PagNDesc), this.url));
 
   constructor() {
-    defineElements(defineTextarea);
+    defineElements(
+      defineButton,
+      defineButtons,
+      defineContent,
+      defineHeader,
+      defineIcon,
+      defineItem,
+      defineLabel,
+      defineList,
+      defineListHeader,
+      defineTextarea,
+      defineTitle,
+      defineToolbar,
+    );
   }
 
   ionViewWillEnter(): void {

@@ -1,8 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { Toasts } from '../../app/feedback/toasts';
@@ -20,17 +25,7 @@ import { MESSAGES_UPDATED_TEXT, replyNotifications } from './notification-list';
 
 @Component({
   selector: 'page-speaker-list',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    MoreRows,
-    NavButton,
-    RowSlice,
-  ],
+  imports: [MoreRows, NavButton, RowSlice],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker-list-page.html',
   styles: `
@@ -87,8 +82,17 @@ export class SpeakerListPage {
   protected readonly text = displayText;
 
   constructor() {
-    // Used on this screen alone: registered here, they stay out of the first bundle.
-    defineElements(defineCard, defineRefresher, defineRefresherContent);
+    defineElements(
+      defineButtons,
+      defineCard,
+      defineContent,
+      defineHeader,
+      defineList,
+      defineRefresher,
+      defineRefresherContent,
+      defineTitle,
+      defineToolbar,
+    );
     void this.userData.getUsername().then((username) => {
       this.username = username;
       return this.updatelist();

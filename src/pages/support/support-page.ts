@@ -1,19 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonText,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import { Toasts } from '../../app/feedback/toasts';
 import { registerLeaveGuard } from '../../app/navigation/leave-guards';
 import { NavButton } from '../../app/navigation/nav-button';
 import { createAlert } from '../../overlays/overlay-elements';
+import { defineElements } from '../../toolkit/toolkit-elements';
 
 export const NOT_ACTIVE_TEXT = 'در حال حاضر فعال نیست';
 export const SENT_TEXT = 'Your support request has been sent.';
@@ -24,7 +23,8 @@ export const SENT_TEXT = 'Your support request has been sent.';
  */
 @Component({
   selector: 'page-support',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonText, IonTextarea, IonTitle, IonToolbar, NavButton],
+  imports: [NavButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './support-page.html',
   styleUrl: './support-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +39,7 @@ export class SupportPage {
   private asking: Promise<boolean> | null = null;
 
   constructor() {
+    defineElements(defineButton, defineButtons, defineContent, defineHeader, defineText, defineTextarea, defineTitle, defineToolbar);
     registerLeaveGuard(() => this.mayLeave());
   }
 
