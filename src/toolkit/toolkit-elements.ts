@@ -1,13 +1,14 @@
 /*
  * How the app uses the toolkit's elements. Everything the toolkit's Angular package reaches
- * through its index is bundled up front, so that index would put every screen's controls,
- * and the select's dialogs, into the first download. The shell, the home tab and the shared
- * fields and lists therefore use the toolkit's core custom elements (templates with
- * `CUSTOM_ELEMENTS_SCHEMA`) and register each element they use through `defineElements`;
- * elements nobody needs at start-up (the overlays, pull-to-refresh) are imported when first
- * needed and registered the same way, and every overlay opens through `overlays/`. The
- * screens after the first one come in their own bundles and may use the package's
- * standalone components; an element such a screen takes from the core it registers here too.
+ * through its index is bundled up front, so no template uses the package's components: each
+ * takes the toolkit's core custom elements (`CUSTOM_ELEMENTS_SCHEMA`), and each component
+ * registers, in its constructor, every element its own template shows, those inside `@if`
+ * and `@for` blocks too, through `defineElements` with the `defineCustomElement` of each
+ * element's module (`@ionic/core/components/ion-….js`). The elements of the shell and the
+ * home tab are registered before start (`app/shell-elements.ts`); elements nobody needs at
+ * start-up (the overlays, pull-to-refresh) are imported when first needed and registered the
+ * same way. Every overlay opens through `overlays/`, where the popover alone takes the
+ * package's Angular delegate, to draw its component.
  */
 
 /** A toolkit element's registration, as each element module exports it (`defineCustomElement`). */
