@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, input } from '@angular/core';
+import { ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 
@@ -27,17 +27,23 @@ export class MoreRows {
   readonly slices = input.required<RowSlices<unknown>>();
   /** Far enough ahead that a fling rarely reaches the end of what is drawn. */
   protected readonly threshold = '1500px';
-  private readonly injector = inject(Injector);
+  private readonly app = inject(ApplicationRef);
+  private pending: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     defineElements(defineInfiniteScroll);
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.pending));
   }
 
   protected more(event: Event): void {
-    this.slices().more();
-    // Only once the slice is drawn may the next one be asked for, or a fast scroll would
-    // ask for several before any is drawn.
     const scroll = (event as InfiniteScrollCustomEvent).target;
-    afterNextRender(() => void scroll.complete(), { injector: this.injector });
+    // The toolkit asks from within a scrolled frame, and a slice drawn there would add to that
+    // frame's layout and paint: it is drawn in a task of its own, at once, and only then may
+    // the next one be asked for, or a fast scroll would ask for several before any is drawn.
+    this.pending = setTimeout(() => {
+      this.slices().more();
+      this.app.tick();
+      void scroll.complete();
+    });
   }
 }
