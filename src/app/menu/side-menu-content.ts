@@ -36,7 +36,14 @@ export class SideMenuContent {
   /** The search key, with the box's current text. */
   readonly searched = output<string>();
   protected readonly searchText = signal('');
-  protected readonly icons: Readonly<Record<string, string>> = { ...APP_ICONS, 'log-in': logIn, 'log-out': logOut, person, 'person-add': personAdd };
+  /** The shell's icons, and those of the account entries, which only the menus show. */
+  protected readonly icons: Readonly<Record<string, string>> = {
+    ...APP_ICONS,
+    'log-in': logIn,
+    'log-out': logOut,
+    person,
+    'person-add': personAdd,
+  };
   /** The two lists, each under its heading; the fixed messages entry heads the account list. */
   protected readonly sections = computed(() => [
     { heading: 'راهبری', entries: this.appPages(), messages: false },
