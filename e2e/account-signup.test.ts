@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { deviceRecord, expect, shownPage, startApp, storedValue, test } from './support/app-fixture';
+import { FORM, fillForm } from './support/sign-up-form';
 
 const DEPARTMENTS = [
   { DepartmentID: 11, DepartmentTitle: 'دبستان شعبه یک' },
@@ -8,15 +9,6 @@ const DEPARTMENTS = [
   { DepartmentID: 21, DepartmentTitle: 'متوسطه اول' },
   { DepartmentID: 31, DepartmentTitle: 'متوسطه دوم' },
 ];
-
-const FORM = {
-  UserName: '09351112233',
-  Password: 'abc123',
-  Firstname: 'علی',
-  Lastname: 'محمدی',
-  Fullname: 'رضا محمدی',
-  Email: 'ali.m@mail.school.ir',
-};
 
 /** The ids of the side menus that are enabled. */
 function enabledMenus(page: Page): Promise<string[]> {
@@ -37,12 +29,6 @@ async function chooseDepartments(page: Page, titles: string[], button: 'تایی
   }
   await dialog.locator('.alert-button', { hasText: button }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function fillForm(page: Page, values: Partial<typeof FORM>): Promise<void> {
-  for (const [field, value] of Object.entries(values)) {
-    await shownPage(page).locator(`ion-input.field-${field} input`).fill(value);
-  }
 }
 
 /** The titles of the chosen departments, as the field shows them. */

@@ -1,5 +1,6 @@
 import { expect, shownPage, startApp, test } from './support/app-fixture';
 import { post } from './support/post-records';
+import { FORM, fillForm } from './support/sign-up-form';
 
 const MILLION = 'ب'.repeat(1_000_000);
 
@@ -100,16 +101,7 @@ test.describe('fields of any size or type', () => {
     await dialog.locator('.alert-checkbox-button', { hasText: 'متوسطه اول' }).click();
     await dialog.locator('.alert-button', { hasText: 'تایید' }).click();
     await expect(dialog).toHaveCount(0);
-    for (const [field, value] of Object.entries({
-      UserName: '09351112233',
-      Password: 'abc123',
-      Firstname: 'علی',
-      Lastname: 'محمدی',
-      Fullname: 'رضا محمدی',
-      Email: 'ali.m@mail.school.ir',
-    })) {
-      await shownPage(page).locator(`ion-input.field-${field} input`).fill(value);
-    }
+    await fillForm(page, FORM);
     await shownPage(page).locator('ion-button.signup-button').click();
     await service.waitFor('Register_post');
     expect(service.bodies('Register_post')).toMatchObject([{ DepartmentIDs: [21], UserName: '09351112233' }]);
