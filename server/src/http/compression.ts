@@ -9,7 +9,7 @@ export const COMPRESS_FROM_BYTES = 1024;
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
-/** Chosen by measuring the post lists' replies: see the README. */
+/** Chosen by measuring the post lists' replies: see docs/demo-service.md. */
 const REPLY_BROTLI_QUALITY = 5;
 const REPLY_GZIP_LEVEL = 6;
 /** Files are compressed once per version and kept, so they get the strongest settings. */
