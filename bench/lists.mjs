@@ -197,23 +197,31 @@ async function flingToEnd(page, screen) {
   let turns = 0;
   let still = 0;
   let height = 0;
+  let looking = null;
   while (still < 3) {
     await sleep(started + turns * FLING_EVERY_MS - Date.now());
     await page.mouse.wheel(0, FLING_PX);
     turns++;
-    // Looking where the list is takes the page's thread too: only now and then.
-    if (turns % CHECK_EVERY_TURNS !== 0) {
-      continue;
+    // Where the list is, now and then and beside the turns, so that the pace stays the thumb's.
+    if (turns % CHECK_EVERY_TURNS === 0 && !looking) {
+      looking = whereIs(page, screen).then((place) => {
+        still = place.atBottom && place.height === height ? still + 1 : 0;
+        height = place.height;
+        looking = null;
+      });
     }
-    const place = await page.evaluate(async (name) => {
-      const scroller = await document.querySelector(`${name} ion-content`).getScrollElement();
-      return { height: scroller.scrollHeight, atBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
-    }, screen);
-    still = place.atBottom && place.height === height ? still + 1 : 0;
-    height = place.height;
   }
   const seconds = (Date.now() - started) / 1000;
   return { ...(await tasksSince(page, from)), turns, seconds };
+}
+
+/** The list's height and whether it is scrolled to its end, read once a frame is drawn so that the bench forces no layout. */
+function whereIs(page, screen) {
+  return page.evaluate(async (name) => {
+    const scroller = await document.querySelector(`${name} ion-content`).getScrollElement();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    return { height: scroller.scrollHeight, atBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
+  }, screen);
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
