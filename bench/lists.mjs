@@ -78,9 +78,9 @@ function instrument() {
       const look = () => (test() ? resolve(performance.now()) : requestAnimationFrame(look));
       look();
     });
-  /** The long tasks that ran on or after `from`: the one running at `from` counts too. */
-  bench.tasks = (from, to = performance.now()) => bench.longTasks.filter((task) => task.end > from && task.start < to);
-  bench.longest = (from, to) => Math.max(0, ...bench.tasks(from, to).map((task) => task.duration));
+  /** The long tasks that ran on or after `from`: the one running at `from` counts too, unless only those that `started` after it are asked for. */
+  bench.tasks = (from, started = false) => bench.longTasks.filter((task) => (started ? task.start >= from : task.end > from));
+  bench.longest = (from) => Math.max(0, ...bench.tasks(from).map((task) => task.duration));
 }
 
 function serve() {
@@ -142,14 +142,18 @@ async function openPhone(browser, { replies, store = {} }) {
   return { context, page, memory };
 }
 
-/** The long tasks from `from` on: the longest, and how many went over LONG_TASK_MS. */
-function tasksSince(page, from) {
+/**
+ * The long tasks from `from` on: the longest, and how many went over LONG_TASK_MS. A moment
+ * that the bench itself begins (typing, a fling) counts the tasks `started` after it, so that
+ * the bench's own look at the clock is not counted.
+ */
+function tasksSince(page, from, started = false) {
   return page.evaluate(
-    ([at, limit]) => {
-      const tasks = window.bench.tasks(at);
+    ([at, limit, afterwards]) => {
+      const tasks = window.bench.tasks(at, afterwards);
       return { longest: Math.max(0, ...tasks.map((task) => task.duration)), over: tasks.filter((task) => task.duration > limit).length };
     },
-    [from, LONG_TASK_MS],
+    [from, LONG_TASK_MS, started],
   );
 }
 
@@ -174,14 +178,14 @@ async function typeAndDelete(page, input, word) {
   const from = await now(page);
   await input.pressSequentially(word, { delay: KEY_EVERY_MS });
   await page.waitForTimeout(KEY_EVERY_MS + 500);
-  const typed = await tasksSince(page, from);
+  const typed = await tasksSince(page, from, true);
   const found = await page.locator('page-schedule app-post-row:visible').allTextContents();
   for (let i = 0; i < word.length; i++) {
     await input.press('Backspace');
     await page.waitForTimeout(KEY_EVERY_MS);
   }
   await page.waitForTimeout(1000);
-  return { ...(await tasksSince(page, from)), typed, found };
+  return { ...(await tasksSince(page, from, true)), typed, found };
 }
 
 /**
@@ -212,7 +216,7 @@ async function flingToEnd(page, screen) {
     }
   }
   const seconds = (Date.now() - started) / 1000;
-  return { ...(await tasksSince(page, from)), turns, seconds };
+  return { ...(await tasksSince(page, from, true)), turns, seconds };
 }
 
 /** The list's height and whether it is scrolled to its end, read once a frame is drawn so that the bench forces no layout. */
