@@ -163,26 +163,45 @@ test.describe('post body', () => {
 });
 
 test.describe('the bell', () => {
-  test('its badge sits small at the bell\'s corner, in Persian digits, and the bell says the count', async ({ page, service }) => {
-    serveContent(service);
-    await startApp(page, { store: LOGGED_IN_STORE });
-    const bell = page.locator('page-home ion-button.bell');
-    const badge = bell.locator('ion-badge');
-    await expect(badge).toHaveText('۱۲');
-    await expect(page.getByRole('button', { name: 'پیامها، ۱۲ پیام خوانده نشده', exact: true })).toBeVisible();
+  for (const [count, digits] of [
+    [12, '۱۲'],
+    [150, '۱۵۰'],
+    [10_000, '۱۰۰۰۰'],
+  ] as const) {
+    test(`a badge of ${count} sits whole at the bell's corner, clear of the bell, in Persian digits, and the bell says the count`, async ({ page, service }) => {
+      serveContent(service);
+      service.reply('UserTbNotificationTarget_List', {
+        Success: true,
+        NotificationMaps: [{ NotificationTitle: 'جلسه اولیا', NotificationDateStr: '۱۴۰۵/۰۱/۰۲' }],
+        NotSeenCount: count,
+      });
+      await startApp(page, { store: LOGGED_IN_STORE });
+      const bell = page.locator('page-home ion-button.bell');
+      const badge = bell.locator('ion-badge');
+      await expect(badge).toHaveText(digits);
+      await expect(page.getByRole('button', { name: `پیامها، ${digits} پیام خوانده نشده`, exact: true })).toBeVisible();
 
-    const icon = await box(bell.locator('ion-icon'));
-    const pill = await box(badge);
-    expect(pill.bottom - pill.top).toBeLessThanOrEqual(18);
-    const overlap =
-      Math.max(0, Math.min(icon.right, pill.right) - Math.max(icon.left, pill.left)) *
-      Math.max(0, Math.min(icon.bottom, pill.bottom) - Math.max(icon.top, pill.top));
-    expect(overlap / ((icon.right - icon.left) * (icon.bottom - icon.top))).toBeLessThan(0.15);
-    // It stays within the title bar.
-    const bar = await box(page.locator('page-home ion-toolbar'));
-    expect(pill.top).toBeGreaterThanOrEqual(bar.top);
-    expect(pill.right).toBeLessThanOrEqual(bar.right);
-  });
+      const icon = await box(bell.locator('ion-icon'));
+      const pill = await box(badge);
+      expect(pill.bottom - pill.top).toBeLessThanOrEqual(18);
+      const overlap =
+        Math.max(0, Math.min(icon.right, pill.right) - Math.max(icon.left, pill.left)) *
+        Math.max(0, Math.min(icon.bottom, pill.bottom) - Math.max(icon.top, pill.top));
+      expect(overlap / ((icon.right - icon.left) * (icon.bottom - icon.top))).toBeLessThan(0.15);
+      // It stays within the title bar.
+      const bar = await box(page.locator('page-home ion-toolbar'));
+      expect(pill.top).toBeGreaterThanOrEqual(bar.top);
+      expect(pill.right).toBeLessThanOrEqual(bar.right);
+      // Its digits fit, and both its ends are drawn: nothing around it clips them.
+      expect(await badge.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const drawnAt = await badge.evaluate((el, { left, right, top, bottom }) => {
+        el.style.pointerEvents = 'auto';
+        const middle = (top + bottom) / 2;
+        return [left + 3, right - 3].map((x) => el.contains(document.elementFromPoint(x, middle)));
+      }, pill);
+      expect(drawnAt).toEqual([true, true]);
+    });
+  }
 
   test('without unread messages there is no badge and the bell says "messages"', async ({ page, service }) => {
     await startApp(page, { store: LOGGED_IN_STORE });

@@ -28,7 +28,7 @@ import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
 import { EARLY_POSTS_BODY, earlyStart, takeEarlyTap } from '../../start/early-start-contract';
 import { showFirstContent } from '../../start/first-content';
-import { badgeText, bellLabel } from './unread-count';
+import { bellLabel, persianNumber } from './unread-count';
 
 /** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
 @Component({
@@ -58,7 +58,7 @@ export class HomePage implements OnInit {
   private entered = false;
   private markFirstReply: () => void = () => undefined;
   private readonly firstReply = new Promise<void>((resolve) => (this.markFirstReply = resolve));
-  protected readonly badgeText = computed(() => badgeText(this.n()));
+  protected readonly badgeText = computed(() => persianNumber(this.n()));
   protected readonly bellLabel = computed(() => bellLabel(this.n()));
   protected readonly greeting = computed(() => `سلام ${displayText(this.signup().FirstName)}`);
 
