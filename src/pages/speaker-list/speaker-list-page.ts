@@ -19,7 +19,7 @@ import { rowSlices } from '../../lists/row-slices';
 import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, NotificationMap, Operation } from '../../service/service-records';
-import { displayText } from '../../service/display-text';
+import { WRITTEN_TEXT_LIMIT, displayText } from '../../service/display-text';
 import { defineElements } from '../../toolkit/toolkit-elements';
 import { MESSAGES_UPDATED_TEXT, replyNotifications } from './notification-list';
 
@@ -80,6 +80,7 @@ export class SpeakerListPage {
   protected readonly nots = signal<NotificationMap[]>([]);
   protected readonly slices = rowSlices(this.nots);
   protected readonly text = displayText;
+  protected readonly writtenTextLimit = WRITTEN_TEXT_LIMIT;
 
   constructor() {
     defineElements(
