@@ -146,6 +146,27 @@ test.describe('post body', () => {
     expect(clipped).toBeNull();
   });
 
+  for (const [name, width, height, picture] of [
+    ['a 1 × 1 picture', 1, 1, null],
+    ['a 240-pixel picture', 240, 160, `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160"><rect width="240" height="160" fill="#1f5f8b"/></svg>`],
+  ] as const) {
+    test(`on a phone ${name} spans the content's width, its shape kept`, async ({ page, service }) => {
+      serveContent(service);
+      if (picture) {
+        await page.route('https://school.test/upload/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: picture }));
+      }
+      await startApp(page);
+      await page.locator('page-home app-post-row').first().click();
+      const shown = await settled(page, 'page-session-detail .post-picture');
+      await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([width, height]);
+      const content = await box(page.locator('page-session-detail ion-content'));
+      const { left, right, top, bottom } = await box(shown);
+      expect(Math.abs(left - content.left)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(right - content.right)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs((bottom - top) - ((right - left) * height) / width)).toBeLessThanOrEqual(1);
+    });
+  }
+
   test('on a desktop the picture is never shown larger than it is', async ({ page, service }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     serveContent(service);
