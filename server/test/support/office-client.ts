@@ -24,7 +24,11 @@ export class OfficeClient {
       body = new FormData();
       for (const [name, value] of entries) {
         for (const one of Array.isArray(value) ? value : [value]) {
-          (body as FormData).append(name, one as string | Blob, one instanceof Blob ? 'picture.bin' : undefined);
+          if (one instanceof Blob) {
+            (body as FormData).append(name, one, 'picture.bin');
+          } else {
+            (body as FormData).append(name, one);
+          }
         }
       }
     } else {
