@@ -342,7 +342,7 @@ export class OfficeRoute {
       return { kind: 'parent', userId: values.parentId };
     }
     const known = this.repository.accounts.departmentIds();
-    const departmentIds = values.departmentIds.filter((id) => known.has(id));
+    const departmentIds = [...new Set(values.departmentIds.filter((id) => known.has(id)))].sort((a, b) => a - b);
     if (departmentIds.length === 0) {
       throw new OfficeRefusal('دست کم یک پایه را انتخاب کنید');
     }

@@ -48,10 +48,14 @@ export class OfficeClient {
     return this.read(response);
   }
 
-  /** Logs in through the login page; answers the login's reply. */
+  /** Logs in through the login page, then opens the first page for the session's token; answers the login's reply. */
   async logIn(name: string, password: string) {
     await this.get('login');
-    return this.post('login', { name, password });
+    const reply = await this.post('login', { name, password });
+    if (reply.status === 303) {
+      await this.get('');
+    }
+    return reply;
   }
 
   hasCookie(name: string): boolean {
