@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { OfficeClient, RecordedPush, pageText, startPushStandIn } from './support/office-client';
+import { OfficeClient, pageText } from './support/office-client';
+import { RecordedPush, startPushStandIn } from './support/push-stand-in';
 import { DEMO, OFFICE, TestService, startTestService } from './support/test-service';
 
 const PUSH_KEY = 'os_v2_app_test-rest-key-0123456789';

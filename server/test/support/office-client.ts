@@ -1,6 +1,3 @@
-import { createServer } from 'node:http';
-import { AddressInfo } from 'node:net';
-
 /** The console as a browser uses it: cookies kept, forms sent with the page's CSRF token. */
 export class OfficeClient {
   private readonly cookies = new Map<string, string>();
@@ -83,38 +80,6 @@ export class OfficeClient {
     }
     return { status: response.status, html, location: response.headers.get('location'), headers: response.headers };
   }
-}
-
-export interface RecordedPush {
-  method: string;
-  path: string;
-  authorization: string | undefined;
-  body: Record<string, any>;
-}
-
-/** A stand-in for the push service's REST API that records every request and answers as the service does. */
-export async function startPushStandIn(): Promise<{ url: string; requests: RecordedPush[]; close(): Promise<void> }> {
-  const requests: RecordedPush[] = [];
-  const server = createServer((request, response) => {
-    const parts: Buffer[] = [];
-    request.on('data', (part: Buffer) => parts.push(part));
-    request.on('end', () => {
-      requests.push({
-        method: request.method ?? '',
-        path: request.url ?? '',
-        authorization: request.headers.authorization,
-        body: JSON.parse(Buffer.concat(parts).toString('utf8') || '{}'),
-      });
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify({ id: `notification-${requests.length}`, external_id: null }));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    requests,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
 }
 
 /** The visible text of a page, tags and spacing aside, for asserting what it says. */

@@ -105,6 +105,8 @@ function startEditor(source: HTMLTextAreaElement): void {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = tool.label;
+      // A click keeps the text's selection; the keyboard reaches the tools with Tab as ever.
+      button.addEventListener('mousedown', (event) => event.preventDefault());
       button.addEventListener('click', () => tool.run(editor));
       set.append(button);
       buttons.push([button, tool]);

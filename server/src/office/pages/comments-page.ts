@@ -22,10 +22,10 @@ export function commentsPage(frame: PageFrame & { session: { csrf: string } }, p
                   <td class="wrap"><a href="/office/posts/${comment.PageID}">${comment.PageTitle}</a></td>
                   <td>${comment.Author}<br><span dir="ltr" class="mobile">${comment.UserName}</span></td>
                   <td>${when(comment.CreatedAt)}</td>
-                  <td class="row-actions">
+                  <td><div class="row-actions">
                     <button type="submit" name="approve" value="${comment.PageCommentID}">تایید</button>
                     <button type="submit" name="reject" value="${comment.PageCommentID}" class="danger">رد</button>
-                  </td>
+                  </div></td>
                 </tr>`,
               )}
             </tbody>

@@ -28,7 +28,7 @@ export function postsPage(frame: PageFrame & { session: { csrf: string } }, post
               <td>${when(post.PublishedAt)}</td>
               <td>${persianDigits(post.Comments)}${post.Pending ? html` <a href="/office/comments" class="badge">${persianDigits(post.Pending)} در انتظار</a>` : ''}</td>
               <td>${post.WithdrawnAt ? `برداشته شده (${when(post.WithdrawnAt)})` : 'منتشر شده'}</td>
-              <td class="row-actions"><a href="/office/posts/${post.PageID}" class="button secondary">ویرایش</a> ${withdrawForm(post, frame.session.csrf)}</td>
+              <td><div class="row-actions"><a href="/office/posts/${post.PageID}" class="button secondary">ویرایش</a> ${withdrawForm(post, frame.session.csrf)}</div></td>
             </tr>`,
           )}
         </tbody>
