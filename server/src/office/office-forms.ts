@@ -1,6 +1,6 @@
 import { IncomingMessage } from 'node:http';
 
-import { HttpFailure } from '../http/request-body';
+import { HttpFailure, readBodyBytes } from '../http/request-body';
 import { hasControlCharacters } from '../text-safety';
 import { OfficeRefusal } from './office-refusal';
 
@@ -16,34 +16,6 @@ export const UPLOAD_FORM_LIMIT_BYTES = 9 * 1024 * 1024;
 export const FORM_LIMIT_BYTES = 256 * 1024;
 const TOO_LARGE = 'فرم بیش از اندازه بزرگ است';
 
-function readBytes(request: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    if (Number(request.headers['content-length'] ?? 0) > limit) {
-      request.resume();
-      reject(new HttpFailure(413, TOO_LARGE));
-      return;
-    }
-    const parts: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    request.on('data', (part: Buffer) => {
-      if (refused) {
-        return;
-      }
-      size += part.length;
-      if (size > limit) {
-        refused = true;
-        parts.length = 0;
-        reject(new HttpFailure(413, TOO_LARGE));
-        return;
-      }
-      parts.push(part);
-    });
-    request.on('error', () => reject(new HttpFailure(400, 'فرم ناقص رسید')));
-    request.on('end', () => resolve(Buffer.concat(parts)));
-  });
-}
-
 /** Reads an urlencoded or multipart form, up to `limit` bytes. */
 export async function readForm(request: IncomingMessage, limit = FORM_LIMIT_BYTES): Promise<FormFields> {
   const type = String(request.headers['content-type'] ?? '');
@@ -51,7 +23,7 @@ export async function readForm(request: IncomingMessage, limit = FORM_LIMIT_BYTE
     request.resume();
     throw new HttpFailure(415, 'فرم به شکل درستی فرستاده نشده است');
   }
-  const bytes = await readBytes(request, limit);
+  const bytes = await readBodyBytes(request, limit, TOO_LARGE);
   let data: FormData;
   try {
     data = await new Response(new Blob([new Uint8Array(bytes)]), { headers: { 'Content-Type': type } }).formData();
