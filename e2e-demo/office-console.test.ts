@@ -1,25 +1,14 @@
 import { writeFileSync } from 'node:fs';
 
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { drawPicture } from '../server/src/pictures';
 import { shownPage } from '../e2e/support/app-fixture';
+import { DEMO_MOBILE, logInAsDemoParent } from './support/demo-parent';
 import { PUSH_TEST_KEY, logInToConsole, recordedPushes } from './support/office-console';
 
-const DEMO_MOBILE = '09120000000';
-const DEMO_PASSWORD = 'farhang1405';
 /** The demo build's simulated phone reports this push player id. */
 const DEMO_PLAYER_ID = 'demo-player-0001';
-
-async function parentLogsIn(app: Page): Promise<void> {
-  await app.goto('/');
-  await shownPage(app).getByRole('button', { name: 'ورود' }).click();
-  const login = shownPage(app);
-  await login.getByLabel('نام کاربری (شماره همراه)').fill(DEMO_MOBILE);
-  await login.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'ورود' }).click();
-  await expect(shownPage(app).getByText('سلام مریم')).toBeVisible();
-}
 
 test('the office publishes a post with a picture and a table, approves a comment and messages a grade, and the app shows each', async ({ page: app, browser, request }, testInfo) => {
   const desk = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'fa-IR' });
@@ -87,7 +76,8 @@ test('the office publishes a post with a picture and a table, approves a comment
   });
 
   await test.step('a parent of grade eight logs in on her phone', async () => {
-    await parentLogsIn(app);
+    await app.goto('/');
+    await logInAsDemoParent(app);
   });
 
   const message = `جلسه اولیای پایه هشتم ${Date.now()}`;
