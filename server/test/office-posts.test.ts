@@ -101,6 +101,7 @@ describe('publishing a post', () => {
     ['no category', { category: '' }, 'یک دسته بندی را انتخاب کنید'],
     ['a category that is none', { category: '99' }, 'یک دسته بندی را انتخاب کنید'],
     ['a body with nothing left to show', { body: '<script>alert(1)</script>' }, 'متن خبر را بنویسید'],
+    ['a body with a control character', { body: '<p>متن\u0008</p>' }, 'متن خبر نویسه‌های ناپیدا'],
     ['no picture', { picture: new Blob([]) }, 'یک عکس برای خبر انتخاب کنید'],
   ])('refuses %s', async (_case, fields, message) => {
     const reply = await publish(fields as Record<string, string | Blob>);

@@ -43,6 +43,8 @@ export async function readForm(request: IncomingMessage, limit = FORM_LIMIT_BYTE
   };
 }
 
+export const CONTROL_CHARACTERS_IN = (label: string) => `${label} نویسه‌های ناپیدا یا کنترلی دارد؛ آن را دوباره بنویسید`;
+
 /** A typed line: trimmed, required when `min` is 1 or more, refused when too long or holding control characters. */
 export function lineField(value: string, label: string, options: { min?: number; max: number }): string {
   return checkedText(value.trim(), label, options, false);
@@ -61,7 +63,7 @@ function checkedText(value: string, label: string, options: { min?: number; max:
     throw new OfficeRefusal(`${label} بیش از اندازه بلند است`);
   }
   if (hasControlCharacters(value, lines)) {
-    throw new OfficeRefusal(`${label} نویسه‌های ناپیدا یا کنترلی دارد؛ آن را دوباره بنویسید`);
+    throw new OfficeRefusal(CONTROL_CHARACTERS_IN(label));
   }
   return value;
 }

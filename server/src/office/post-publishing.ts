@@ -2,8 +2,9 @@ import { Db } from '../database';
 import { searchTextOf, seoTitle } from '../persian-text';
 import { sanitisePostBody } from '../post-body-html';
 import { Repository } from '../repository/repository';
+import { hasControlCharacters } from '../text-safety';
 import { recordAction } from './audit-log';
-import { FormFields, idField, lineField } from './office-forms';
+import { CONTROL_CHARACTERS_IN, FormFields, idField, lineField } from './office-forms';
 import { OfficeRefusal } from './office-refusal';
 import { removeUploadedPicture, resizedPostPicture, storePostPicture } from './post-pictures';
 
@@ -29,6 +30,9 @@ export function postDraft(db: Db, form: FormFields): PostDraft {
   const raw = form.text('body');
   if (raw.length > BODY_LIMIT) {
     throw new OfficeRefusal('متن خبر بیش از اندازه بلند است');
+  }
+  if (hasControlCharacters(raw, true)) {
+    throw new OfficeRefusal(CONTROL_CHARACTERS_IN('متن خبر'));
   }
   const body = sanitisePostBody(raw);
   if (body.replace(/<[^>]*>/g, '').trim() === '' && !/<img /.test(body)) {
