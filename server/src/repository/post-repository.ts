@@ -62,8 +62,9 @@ export interface PostContent {
   SearchText: string;
 }
 
-const POST_COLUMNS = `p.PageID, p.PageCatID, c.PageCatTitle, p.PageTitle, p.PageTitleSEO, p.PagNDesc, p.PagePicThumb, p.PublishedAt
-  FROM Page p JOIN PageCat c ON c.PageCatID = p.PageCatID`;
+const POST_FIELDS = 'p.PageID, p.PageCatID, c.PageCatTitle, p.PageTitle, p.PageTitleSEO, p.PagNDesc, p.PagePicThumb, p.PublishedAt';
+const POST_SOURCE = 'FROM Page p JOIN PageCat c ON c.PageCatID = p.PageCatID';
+const POST_COLUMNS = `${POST_FIELDS} ${POST_SOURCE}`;
 /** What families see: every post the office has not withdrawn. */
 const PUBLISHED = 'p.WithdrawnAt IS NULL';
 const NEWEST_FIRST = 'ORDER BY p.PublishedAt DESC, p.PageID DESC';
@@ -177,10 +178,10 @@ export class PostRepository {
   officePosts(count: number): OfficePostRow[] {
     return this.statements
       .prepare(
-        `SELECT ${POST_COLUMNS.replace('FROM', `, p.WithdrawnAt,
+        `SELECT ${POST_FIELDS}, p.WithdrawnAt,
            (SELECT count(*) FROM PageComment pc WHERE pc.PageID = p.PageID AND pc.Status = 'approved') AS Comments,
            (SELECT count(*) FROM PageComment pc WHERE pc.PageID = p.PageID AND pc.Status = 'pending') AS Pending
-         FROM`)} ${NEWEST_FIRST} LIMIT ?`,
+         ${POST_SOURCE} ${NEWEST_FIRST} LIMIT ?`,
       )
       .all(count) as OfficePostRow[];
   }
@@ -188,7 +189,7 @@ export class PostRepository {
   /** A post whether withdrawn or not. */
   officePost(pageId: number): OfficePostRow | undefined {
     return this.statements
-      .prepare(`SELECT ${POST_COLUMNS.replace('FROM', ', p.WithdrawnAt, 0 AS Comments, 0 AS Pending FROM')} WHERE p.PageID = ?`)
+      .prepare(`SELECT ${POST_FIELDS}, p.WithdrawnAt, 0 AS Comments, 0 AS Pending ${POST_SOURCE} WHERE p.PageID = ?`)
       .get(pageId) as OfficePostRow | undefined;
   }
 
