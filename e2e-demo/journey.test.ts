@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { shownPage } from '../e2e/support/app-fixture';
+import { logInAsDemoParent } from './support/demo-parent';
 import { approveComment } from './support/office';
 
-const DEMO_MOBILE = '09120000000';
-const DEMO_PASSWORD = 'farhang1405';
 
 interface Post {
   PageID: number;
@@ -35,12 +34,7 @@ test('a parent reads the news, logs in, comments, sees it published, and reads t
   });
 
   await test.step('the demo parent logs in', async () => {
-    await shownPage(page).getByRole('button', { name: 'ورود' }).click();
-    const login = shownPage(page);
-    await login.getByLabel('نام کاربری (شماره همراه)').fill(DEMO_MOBILE);
-    await login.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
-    await login.getByRole('button', { name: 'ورود' }).click();
-    await expect(shownPage(page).getByText('سلام مریم')).toBeVisible();
+    await logInAsDemoParent(page);
   });
 
   const bellBadge = () => shownPage(page).locator('ion-button.bell ion-badge');

@@ -25,6 +25,18 @@ export interface ServerConfig {
    * client; without it every request through the proxy counts as the proxy's for the throttles.
    */
   trustedProxy: string | null;
+  /** The office's console account that the seed creates, for trying the demo. */
+  demoOfficeName: string;
+  demoOfficePassword: string;
+  push: PushSettings;
+}
+
+/** The push service's REST API; push is off without a key. The key is a secret: never written out. */
+export interface PushSettings {
+  restApiKey: string | null;
+  apiUrl: string;
+  /** The app's id with the push service; the packaged settings' `pushAppId` when unset. */
+  appId: string | null;
 }
 
 function portFrom(text: string | undefined, fallback: number): number {
@@ -48,6 +60,16 @@ function publicUrlFrom(text: string | undefined): string | null {
   return text;
 }
 
+function pushUrlFrom(text: string | undefined): string {
+  if (!text) {
+    return 'https://api.onesignal.com';
+  }
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(text)) {
+    throw new Error(`ONESIGNAL_API_URL must be an http(s) address, not "${text}"`);
+  }
+  return text.replace(/\/$/, '');
+}
+
 export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: portFrom(env['PORT'], 8100),
@@ -59,6 +81,13 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Ser
     demoPassword: env['DEMO_PASSWORD'] || 'farhang1405',
     logRequests: env['DEMO_LOG'] !== '0',
     trustedProxy: env['DEMO_TRUSTED_PROXY'] || null,
+    demoOfficeName: env['DEMO_OFFICE_NAME'] || 'office',
+    demoOfficePassword: env['DEMO_OFFICE_PASSWORD'] || 'daftar1405',
+    push: {
+      restApiKey: env['ONESIGNAL_REST_API_KEY'] || null,
+      apiUrl: pushUrlFrom(env['ONESIGNAL_API_URL']),
+      appId: env['ONESIGNAL_APP_ID'] || null,
+    },
   };
 }
 

@@ -139,6 +139,53 @@ export const MIGRATIONS: string[] = [
   CREATE TRIGGER User_Content_Update AFTER UPDATE OF FirstName, LastName ON User BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
   CREATE TRIGGER User_Content_Delete AFTER DELETE ON User BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
   `,
+  `
+  -- The school office's console: its accounts, their sessions (by a hash of the cookie's token) and
+  -- a log of what each did.
+  CREATE TABLE OfficeUser (
+    OfficeUserID INTEGER PRIMARY KEY,
+    Name TEXT NOT NULL UNIQUE,
+    PasswordHash TEXT NOT NULL,
+    CreatedAt TEXT NOT NULL
+  );
+  CREATE TABLE OfficeSession (
+    TokenHash TEXT PRIMARY KEY,
+    OfficeUserID INTEGER NOT NULL REFERENCES OfficeUser (OfficeUserID) ON DELETE CASCADE,
+    CreatedAt TEXT NOT NULL,
+    LastSeenAt TEXT NOT NULL
+  );
+  CREATE INDEX OfficeSession_User ON OfficeSession (OfficeUserID);
+  CREATE TABLE OfficeAudit (
+    AuditID INTEGER PRIMARY KEY,
+    At TEXT NOT NULL,
+    Actor TEXT NOT NULL,
+    Action TEXT NOT NULL,
+    Detail TEXT NOT NULL
+  );
+
+  -- A withdrawn post leaves the app and its page but keeps its comments.
+  ALTER TABLE Page ADD COLUMN WithdrawnAt TEXT;
+  ALTER TABLE PageComment ADD COLUMN DecidedAt TEXT;
+  ALTER TABLE PageComment ADD COLUMN DecidedBy TEXT;
+  CREATE INDEX PageComment_Decided ON PageComment (DecidedAt) WHERE DecidedAt IS NOT NULL;
+
+  -- Who sent a message, to whom in words, and how many phones its push reached.
+  ALTER TABLE Notification ADD COLUMN SentBy TEXT;
+  ALTER TABLE Notification ADD COLUMN Audience TEXT;
+  ALTER TABLE Notification ADD COLUMN PushDevices INTEGER;
+  ALTER TABLE Notification ADD COLUMN PushFailed INTEGER NOT NULL DEFAULT 0;
+
+  -- The phones (push player ids) a parent has logged in, signed up or saved the profile with; a
+  -- phone belongs to the parent who used it last, and each parent keeps the latest few.
+  CREATE TABLE UserDevice (
+    DeviceID TEXT PRIMARY KEY,
+    UserID INTEGER NOT NULL REFERENCES User (UserID) ON DELETE CASCADE,
+    LastSeen INTEGER NOT NULL
+  );
+  CREATE INDEX UserDevice_User ON UserDevice (UserID, LastSeen);
+  INSERT INTO UserDevice (DeviceID, UserID, LastSeen)
+    SELECT DeviceID, max(UserID), max(UserID) FROM User WHERE DeviceID IS NOT NULL AND DeviceID <> '' GROUP BY DeviceID;
+  `,
 ];
 
 export function migrate(db: Db): void {

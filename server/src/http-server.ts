@@ -2,13 +2,16 @@ import { Server, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
-import { servedSettings } from './config';
+import { PushSettings, servedSettings } from './config';
 import { Db } from './database';
 import { FileResponses } from './http/files';
 import { ReplyCache } from './http/reply-cache';
 import { SERVER_FAILED, closingAnswer, failure, sendJson } from './http/responses';
 import { operationTable } from './operations/operation-table';
+import { OfficeRoute } from './office/office-route';
+import { PushNotifications } from './office/push-notifications';
 import { Operations } from './operations/operations';
+import { PasswordHashing } from './password-hashing';
 import { Repository } from './repository/repository';
 import { AppFileRoute } from './routes/app-file-route';
 import { OperationRoute } from './routes/operation-route';
@@ -30,12 +33,16 @@ export interface ServerOptions {
   logRequests?: boolean;
   now?: () => Date;
   trustedProxy?: string | null;
+  /** The push service for the office's messages; off when absent or without a key. */
+  push?: PushSettings;
 }
 
 /** The demo service's HTTP server: its routes wired to the database, with the connection-level answers and timers. */
 export function createDemoServer(options: ServerOptions): Server {
   const now = () => options.now?.() ?? new Date();
-  const operations = new Operations(options.db, options.now);
+  // One hashing queue for the app's logins and the console's, so that together they keep to its bound.
+  const hashing = new PasswordHashing();
+  const operations = new Operations(options.db, options.now, hashing);
   operations.sweepOutbox();
   const repository = Repository.of(options.db);
   const sharedReplies = new ReplyCache(() => repository.contentVersion(), () => now().getTime());
@@ -50,6 +57,20 @@ export function createDemoServer(options: ServerOptions): Server {
     ),
     pictures: new PictureRoute(options.dataDir, files),
     postPages: new PostPageRoute(options.db, siteName, appRoot, now),
+    office: new OfficeRoute({
+      db: options.db,
+      dataDir: options.dataDir,
+      now,
+      siteName,
+      pushHeading: String(options.settings['institutionShortName'] ?? siteName),
+      push: new PushNotifications(
+        options.push ?? { restApiKey: null, apiUrl: '', appId: null },
+        options.push?.appId ?? String(options.settings['pushAppId'] ?? ''),
+      ),
+      hashing,
+      secureCookies: options.publicUrl?.startsWith('https://') ?? false,
+      trustedProxy: options.trustedProxy,
+    }),
   };
 
   const server = createServer((request, response) => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { Db } from './database';
 import { hashPassword } from './passwords';
-import { foldForSearch, htmlToText, seoTitle } from './persian-text';
+import { searchTextOf, seoTitle } from './persian-text';
 import { PICTURE_FOLDERS, drawPicture } from './pictures';
 import { Repository } from './repository/repository';
 import {
@@ -21,6 +21,9 @@ import {
 
 const HOUR = 3_600_000;
 export const CATEGORY_TYPE = 3;
+
+/** Kept here too for the service benchmark, which may load an older copy of the service. */
+export { searchTextOf };
 
 export interface DemoAccount {
   userName: string;
@@ -80,11 +83,6 @@ export function seedIfEmpty(db: Db, account: DemoAccount, siteUrl: string, now =
     }
   });
   return true;
-}
-
-/** What a word search runs over: the folded title and the visible text of the body. */
-export function searchTextOf(title: string, body: string): string {
-  return foldForSearch(`${title} ${htmlToText(body)}`);
 }
 
 /** Draws every picture the database names that the data folder does not hold yet. */

@@ -8,6 +8,8 @@ import { configFromEnvironment } from '../../src/config';
 import { RunningService, startDemoService } from '../../src/demo-service';
 
 export const DEMO = { userName: '09120000000', password: 'demo-pass-1' };
+/** The office's console account the seed makes. */
+export const OFFICE = { name: 'office', password: 'office-pass-1' };
 
 export interface TestService {
   url: string;
@@ -23,7 +25,7 @@ export interface TestService {
 export async function startTestService(env: Record<string, string> = {}, now?: () => Date): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-demo-test-'));
   const config = {
-    ...configFromEnvironment({ DEMO_DATA_DIR: dataDir, DEMO_USERNAME: DEMO.userName, DEMO_PASSWORD: DEMO.password, DEMO_LOG: '0', ...env }),
+    ...configFromEnvironment({ DEMO_DATA_DIR: dataDir, DEMO_USERNAME: DEMO.userName, DEMO_PASSWORD: DEMO.password, DEMO_OFFICE_PASSWORD: OFFICE.password, DEMO_LOG: '0', ...env }),
     port: 0,
     host: '127.0.0.1',
   };
