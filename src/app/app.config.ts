@@ -6,6 +6,7 @@ import { GoogleMapsLoader } from '../device/google-maps-loader';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { TRANSPORT_FAILURE } from '../service/transport-failure';
 import { addBoldFace } from '../start/bold-face';
+import { provideEarlyReplies } from '../start/early-replies';
 import { earlyStart } from '../start/early-start-contract';
 import { firstContentShown } from '../start/first-content';
 import { HomePage } from '../pages/home/home-page';
@@ -29,6 +30,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
+      provideEarlyReplies(),
       ...deviceProviders,
       provideAppInitializer(() => {
         // The map tab's script and the bold face wait until the first screen is drawn. Any other

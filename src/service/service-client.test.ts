@@ -2,12 +2,13 @@ import { TestBed } from '@angular/core/testing';
 
 import { settle } from '../testing/deferred';
 import { APP_SETTINGS, AppSettings } from './app-settings';
+import { EARLY_REPLIES, EarlyReplies } from './early-replies';
 import { ServiceClient } from './service-client';
 import { TRANSPORT_FAILURE } from './transport-failure';
 
 const settings = { url: 'https://school.example/', apiurl: 'https://school.example/app/' } as AppSettings;
 
-function setUp(response: () => Promise<Response>) {
+function setUp(response: () => Promise<Response>, early?: EarlyReplies) {
   const fetchMock = vi.fn((_address: string, _init?: RequestInit) => response());
   vi.stubGlobal('fetch', fetchMock);
   const failures = vi.fn();
@@ -15,6 +16,7 @@ function setUp(response: () => Promise<Response>) {
     providers: [
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useValue: failures },
+      early ? { provide: EARLY_REPLIES, useValue: early } : [],
     ],
   });
   return { client: TestBed.inject(ServiceClient), fetchMock, failures };
@@ -61,6 +63,27 @@ describe('ServiceClient', () => {
     await settle();
     expect(handler).not.toHaveBeenCalled();
     expect(failures).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the response the start-up already has for the very same request, and sends every other', async () => {
+    const early = Promise.resolve(new Response(JSON.stringify({ Success: true, PageMaps: [{ PageID: 1 }] })));
+    let given = false;
+    const takeResponse = vi.fn((address: string, init: { body?: string }) => {
+      if (given || address !== 'https://school.example/app/GetPageCatTb_listbyUsernameDepID' || init.body !== '{"pcount":5}') {
+        return null;
+      }
+      given = true;
+      return early;
+    });
+    const { client, fetchMock } = setUp(json({ Success: true, PageMaps: [] }), { takeResponse });
+    await expect(client.post('GetPageCatTb_listbyUsernameDepID', { pcount: 5 })).resolves.toEqual({ Success: true, PageMaps: [{ PageID: 1 }] });
+    expect(fetchMock).not.toHaveBeenCalled();
+    await client.post('GetPageCatTb_list', { PageTypeID: 3 });
+    await client.post('GetPageCatTb_listbyUsernameDepID', { pcount: 5 });
+    expect(fetchMock.mock.calls.map(([address]) => address)).toEqual([
+      'https://school.example/app/GetPageCatTb_list',
+      'https://school.example/app/GetPageCatTb_listbyUsernameDepID',
+    ]);
   });
 
   it('reads a packaged file by its relative address and rejects when it cannot', async () => {

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_SETTINGS, AppSettings } from './app-settings';
+import { EARLY_REPLIES } from './early-replies';
 import { isJsonObject } from './json-values';
 import { PlainRequest, fetchApart, parseReplyBody } from './reply-parsing';
 import { ServiceReply } from './service-reply';
 import { Operation, OperationName } from './service-records';
 import { TRANSPORT_FAILURE } from './transport-failure';
-import { takeEarlyResponse } from '../start/early-start-contract';
 
 /**
  * Every request to the web service. A reply arrives as a `ServiceReply`; a request that fails
@@ -17,6 +17,7 @@ import { takeEarlyResponse } from '../start/early-start-contract';
 export class ServiceClient {
   private readonly settings: AppSettings = inject(APP_SETTINGS);
   private readonly onTransportFailure = inject(TRANSPORT_FAILURE);
+  private readonly early = inject(EARLY_REPLIES);
 
   post(operation: OperationName, body: object): Promise<ServiceReply> {
     return this.request(operation, {
@@ -40,7 +41,9 @@ export class ServiceClient {
   }
 
   private async request(operation: OperationName, init: PlainRequest): Promise<ServiceReply> {
-    const reply = await readReply(this.settings.apiurl + operation, init, operation);
+    const address = this.settings.apiurl + operation;
+    // The home screen's first request may already be on its way from the start-up.
+    const reply = await readReply(address, init, operation, this.early.takeResponse(address, init));
     if (reply === null) {
       this.onTransportFailure();
       return new Promise<never>(() => undefined);
@@ -53,10 +56,13 @@ export class ServiceClient {
 const LONG_REPLIES: readonly string[] = [Operation.posts, Operation.messages];
 
 /** The reply as a JSON object, or null for no connection, an error status or a body that is not one. */
-async function readReply(address: string, init: PlainRequest, operation: OperationName): Promise<ServiceReply | null> {
+async function readReply(
+  address: string,
+  init: PlainRequest,
+  operation: OperationName,
+  early: Promise<Response> | null,
+): Promise<ServiceReply | null> {
   try {
-    // The home screen's first request may already be on its way from the early start script.
-    const early = takeEarlyResponse(address, init);
     if (!early && LONG_REPLIES.includes(operation)) {
       const apart = await fetchApart(address, init);
       if (apart.done) {
