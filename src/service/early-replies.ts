@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
+import { KeptReply } from './kept-replies';
 import { PlainRequest } from './reply-parsing';
 
 /**
@@ -9,9 +10,11 @@ import { PlainRequest } from './reply-parsing';
 export interface EarlyReplies {
   /** The response of that very request (same address, method and body), once; null for any other. */
   takeResponse(address: string, init: PlainRequest): Promise<Response> | null;
+  /** The reply kept for that request that the start-up read (and drew), once; null when it read none. */
+  takeKept(key: string): Promise<KeptReply | null> | null;
 }
 
 export const EARLY_REPLIES = new InjectionToken<EarlyReplies>('EarlyReplies', {
   providedIn: 'root',
-  factory: () => ({ takeResponse: () => null }),
+  factory: () => ({ takeResponse: () => null, takeKept: () => null }),
 });

@@ -2,6 +2,12 @@ import { InjectionToken } from '@angular/core';
 
 import { ServiceReply } from './service-reply';
 
+/**
+ * The longest reply text that is kept, in characters: about 1 MB as the browser holds it. Of a
+ * longer reply, its longest list is kept in part, the first rows that fit.
+ */
+export const KEPT_TEXT_LIMIT = 512 * 1024;
+
 /** A successful reply kept from an earlier request, with the time it was received. */
 export interface KeptReply {
   readonly reply: ServiceReply;

@@ -9,8 +9,9 @@ function install(): { start: EarlyStart; response: Promise<Response> } {
     settings: Promise.resolve(new Response('{}')),
     homeFirst: true,
     posts: { address: ADDRESS, body: BODY, response, taken: false },
+    kept: null,
     tapped: 2,
-    rowsDrawn: true,
+    rows: 'live',
     release: () => undefined,
   };
   window.earlyStart = start;

@@ -1,20 +1,28 @@
 /**
  * Inlined into index.html (see scripts/inline-early-start.mjs) and run before any bundle has
  * arrived. It asks for the settings file at once, picks the first frame that suits the start
- * address, and, where the home screen is the first screen, sends its five-latest request as
- * soon as the settings are known and draws the posts into the frame as plain text. The app
- * takes the request's response and the frame over when it is ready (early-start-contract.ts).
+ * address, and, where the home screen is the first screen, reads what the last start kept:
+ * its settings and its five latest, which it draws into the frame as plain text, and sends
+ * the five-latest request at once from those settings. The settings file, read at every
+ * start, wins over the kept settings; the live reply's posts replace the kept ones. The app
+ * takes the request's response, the kept reply and the frame over when it is ready
+ * (early-start-contract.ts).
  */
+import { lastUpdatedText } from '../app/feedback/last-updated-text';
 import { parseAddress } from '../app/navigation/addresses';
 import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
+import { IndexedDbReplyCache } from '../device/indexed-db-reply-cache';
+import { sameService } from '../device/reply-cache-format';
 import { displayText, fieldText } from '../service/display-text';
 import { isJsonObject } from '../service/json-values';
 import { postsOf } from '../posts/post-replies';
-import { parseAppSettings } from '../service/settings-file';
+import { keptRequest } from '../service/kept-requests';
+import { AppSettings, parseAppSettings } from '../service/settings-file';
 import { postPictureAddress } from '../service/service-addresses';
 import { Operation, PageMap } from '../service/service-records';
 import { ServiceReply } from '../service/service-reply';
 import { EARLY_POSTS_BODY, EarlyStart } from './early-start-contract';
+import { KeptStart, readKeptStart } from './kept-start';
 
 /** The app's bundle, which this script starts (set by scripts/inline-early-start.mjs). */
 declare const MAIN_SCRIPT: string;
@@ -81,8 +89,9 @@ const start: EarlyStart = {
   settings: fetch('assets/settings.json', { cache: 'no-cache' }),
   homeFirst: homeTab || homeRoot,
   posts: null,
+  kept: null,
   tapped: null,
-  rowsDrawn: false,
+  rows: 'none',
   release() {
     root.classList.add('first-frame-gone');
     document.getElementById('first-frame')?.remove();
@@ -108,48 +117,159 @@ if (homeTab) {
   });
 }
 
-void start.settings
+const POSTS_BODY = JSON.stringify(EARLY_POSTS_BODY);
+const POSTS_KEY = keptRequest(Operation.posts, EARLY_POSTS_BODY)?.key ?? '';
+
+/** The settings file's settings; null for a missing or broken file, which the app reports. */
+const fileSettings: Promise<AppSettings | null> = start.settings
   .then((response) => (response.ok ? response.clone().json() : null))
   .then((value: unknown) => {
     const settings = parseAppSettings(value);
-    if ('error' in settings || !homeTab) {
-      startAppAfterPaint();
-    }
-    if ('error' in settings || !start.homeFirst) {
-      return;
-    }
-    const body = JSON.stringify(EARLY_POSTS_BODY);
-    const postsAddress = settings.apiurl + Operation.posts;
-    const response = fetch(postsAddress, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-    start.posts = { address: postsAddress, body, response, taken: false };
+    return 'error' in settings ? null : settings;
+  })
+  .catch(() => null);
+
+/** What the last start kept; nothing when the home screen does not come first. */
+const keptStart: Promise<KeptStart | null> = start.homeFirst
+  ? readKeptStart(new IndexedDbReplyCache(), POSTS_KEY).catch(() => null)
+  : Promise.resolve(null);
+
+// The app takes the kept reply once the settings are read: only one of the file's service.
+start.kept = {
+  key: POSTS_KEY,
+  reply: Promise.all([keptStart, fileSettings]).then(([kept, settings]) =>
+    kept && settings && sameService(kept.settings, settings) ? kept.reply : null,
+  ),
+  taken: false,
+};
+
+/** Set once the settings file has been read; until then the kept settings stand in. */
+let settled = false;
+
+void keptStart.then((kept) => {
+  if (!kept) {
+    return;
+  }
+  if (!settled) {
+    sendPosts(kept.settings);
+  }
+  if (kept.reply && homeTab) {
+    const posts = postsOf(kept.reply.reply);
+    const time = kept.reply.time;
     void parsed.then(() => {
-      const title = document.querySelector('#first-frame .ff-title');
-      if (title) {
-        title.textContent = settings.institutionShortName;
+      // Only while the frame has no rows, and its request goes to the kept reply's service.
+      if (posts && start.rows === 'none' && start.posts?.address === kept.settings.apiurl + Operation.posts) {
+        drawRows(kept.settings.url, posts, 'kept');
+        keptTime = time;
+        showLine();
       }
     });
-    if (homeTab) {
-      void response
-        .then((reply) => (reply.ok ? reply.clone().text() : null))
-        .then(async (text) => {
-          const reply: unknown = text === null ? null : JSON.parse(text);
-          const posts = isJsonObject(reply) ? postsOf(reply as ServiceReply) : null;
-          if (posts) {
-            await parsed;
-            drawRows(settings.url, posts);
-          }
-        })
-        .catch(() => undefined)
-        .finally(startAppAfterPaint);
+  }
+});
+
+void fileSettings.then((settings) => {
+  settled = true;
+  if (!settings || !homeTab) {
+    startAppAfterPaint();
+  }
+  if (!settings || !start.homeFirst) {
+    return;
+  }
+  if (start.posts && start.posts.address !== settings.apiurl + Operation.posts) {
+    // The kept settings named another service: its request and rows give way to the file's.
+    start.posts = null;
+    clearRows();
+  }
+  sendPosts(settings);
+});
+
+/** When the kept rows shown were received; null while the frame shows none. */
+let keptTime: number | null = null;
+/** True once the request whose rows the frame is to show has failed, or its reply was refused. */
+let failed = false;
+
+/** Sends the five-latest request to the service that the settings name, unless it went there already. */
+function sendPosts(settings: AppSettings): void {
+  const address = settings.apiurl + Operation.posts;
+  if (start.posts?.address === address) {
+    return;
+  }
+  const response = fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: POSTS_BODY });
+  start.posts = { address, body: POSTS_BODY, response, taken: false };
+  failed = false;
+  void parsed.then(() => {
+    const title = document.querySelector('#first-frame .ff-title');
+    if (title) {
+      title.textContent = settings.institutionShortName;
     }
-  })
-  .catch(startAppAfterPaint);
+  });
+  if (!homeTab) {
+    return;
+  }
+  const current = () => start.posts?.response === response;
+  void response
+    .then((reply) => (reply.ok ? reply.clone().text() : null))
+    .then(async (text) => {
+      const reply: unknown = text === null ? null : JSON.parse(text);
+      const posts = isJsonObject(reply) ? postsOf(reply as ServiceReply) : null;
+      await parsed;
+      if (posts && current()) {
+        drawRows(settings.url, posts, 'live');
+      } else if (current()) {
+        failed = true;
+        showLine();
+      }
+    })
+    .catch(() => {
+      if (current()) {
+        failed = true;
+        showLine();
+      }
+    })
+    .finally(() => {
+      if (current()) {
+        startAppAfterPaint();
+      }
+    });
+}
+
+/** The line over kept rows, once their live reply has failed: as the home screen shows it then. */
+function showLine(): void {
+  const line = document.querySelector('#first-frame .ff-updated');
+  if (line && keptTime !== null && failed && start.rows === 'kept') {
+    line.textContent = lastUpdatedText(keptTime, Date.now());
+  }
+}
+
+/** The frame's placeholder rows, kept to be put back when rows of another service go. */
+let placeholders: Node[] | null = null;
+
+/** Back to the placeholder rows and no line. */
+function clearRows(): void {
+  const list = document.querySelector('#first-frame .ff-list');
+  if (list && placeholders) {
+    list.replaceChildren(...placeholders);
+  }
+  const line = document.querySelector('#first-frame .ff-updated');
+  if (line) {
+    line.textContent = '';
+  }
+  keptTime = null;
+  start.rows = 'none';
+}
 
 /** The posts as the home screen's rows draw them, text set as text. */
-function drawRows(url: string, posts: readonly PageMap[]): void {
+function drawRows(url: string, posts: readonly PageMap[], rows: 'kept' | 'live'): void {
   const list = document.querySelector('#first-frame .ff-list');
   if (!list) {
     return;
+  }
+  placeholders ??= [...list.childNodes];
+  // A tap on rows that have since been replaced opens nothing.
+  start.tapped = null;
+  const line = document.querySelector('#first-frame .ff-updated');
+  if (line) {
+    line.textContent = '';
   }
   list.replaceChildren(
     ...posts.map((post, index) => {
@@ -182,5 +302,5 @@ function drawRows(url: string, posts: readonly PageMap[]): void {
       return row;
     }),
   );
-  start.rowsDrawn = true;
+  start.rows = rows;
 }
