@@ -31,29 +31,31 @@ export class Freshness {
    * never after a live reply.
    */
   follow(read: KeptRead, show: (reply: ServiceReply) => boolean): void {
-    let answered = false;
+    /** True once a live reply has taken the place of what was shown. */
+    let replaced = false;
+    /** True until the live reply has come, or the request has failed. */
+    let waiting = true;
     void read.kept.then((kept) => {
-      if (!kept || answered || this.shownAt() !== null || !show(kept.reply)) {
+      if (!kept || replaced || this.shownAt() !== null || !show(kept.reply)) {
         return;
       }
       this.shownAt.set(kept.time);
       setTimeout(() => {
-        if (!answered && this.shownAt() === kept.time) {
+        if (waiting && this.shownAt() === kept.time) {
           this.stale.set(true);
         }
       }, KEPT_GRACE_MS);
     });
     void read.live.then((reply) => {
-      answered = true;
-      if (show(reply)) {
+      waiting = false;
+      replaced = show(reply);
+      if (replaced) {
         this.shownAt.set(Date.now());
-        this.stale.set(false);
-      } else {
-        this.stale.set(true);
       }
+      this.stale.set(!replaced);
     });
     void read.failed.then(() => {
-      answered = true;
+      waiting = false;
       this.stale.set(true);
     });
   }
