@@ -2,8 +2,9 @@ import { Page } from '@playwright/test';
 
 import { expect, shownPage, startApp, test } from './support/app-fixture';
 import { FakeService } from './support/fake-service';
-import { KEPT_INDEX, changeKeptRecords, keptKey, keptRecords, keptUnder, serviceDown, serviceUp } from './support/kept-replies';
+import { KEPT_INDEX, changeKeptRecords, keptKey, keptRecords, keptUnder, networkOff, serviceDown, serviceUp } from './support/kept-replies';
 import { post } from './support/post-records';
+import { pullToRefresh } from './support/pull-to-refresh';
 
 const POSTS = 'GetPageCatTb_listbyUsernameDepID';
 const CATEGORIES = 'GetPageCatTb_list';
@@ -43,6 +44,17 @@ const tab = (page: Page, index: number) => page.locator('ion-tab-button').nth(in
 /** Starts the app again on its first screen, as a parent opens it later. */
 async function restart(page: Page): Promise<void> {
   await page.goto('/index.html');
+}
+
+/** Keeps the app's bundle from arriving until the returned call: what the first frame shows alone. */
+async function holdTheApp(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[A-Za-z0-9]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 async function noOverlay(page: Page): Promise<void> {
@@ -114,5 +126,51 @@ test.describe('after one visit, with the service unreachable', () => {
     await noOverlay(page);
     await expect(line(page)).toHaveText(LINE);
     await expect(page.locator('ion-toast')).toHaveCount(1);
+  });
+});
+
+test.describe('inside a running app', () => {
+  test('with the network off, a screen opened again shows what it showed, and a pull keeps the rows with the line', async ({ page, service }) => {
+    await visitEverything(page, service);
+    await networkOff(page);
+    await shownPage(page).locator('.app-back-button').click();
+    await tab(page, 2).click();
+    await shownPage(page).locator('.app-back-button').click();
+    await shownPage(page).locator('.category').first().click();
+    await expect(shownPage(page).locator('.post-title')).toHaveText(['خبر 31', 'خبر 32']);
+    await expect(line(page)).toHaveText(LINE);
+
+    await tab(page, 3).click();
+    await expect(line(page)).toHaveText('');
+    await pullToRefresh(page, 'page-schedule');
+    await expect(page.locator('page-schedule ion-refresher.refresher-active')).toHaveCount(0);
+    await expect(shownPage(page).locator('.post-title')).toHaveCount(LATEST.length);
+    await expect(line(page)).toHaveText(LINE);
+    await noOverlay(page);
+  });
+
+  test('back online, the next reply replaces what was shown and the line goes; a refused one keeps it', async ({ page, service }) => {
+    await visitEverything(page, service);
+    await serviceDown(page);
+    await restart(page);
+    await expect(homeTitles(page)).toHaveCount(5);
+    await expect(line(page)).toHaveText(LINE);
+
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await serviceUp(page);
+    service.reply(POSTS, { Message: 'در دست تعمیر' });
+    const asked = service.count(POSTS);
+    await pullToRefresh(page, 'page-home');
+    await service.waitFor(POSTS, asked + 1);
+    await expect(page.locator('ion-toast').getByText(NO_CONNECTION)).toBeVisible();
+    await expect(homeTitles(page)).toHaveCount(5);
+    await expect(line(page)).toHaveText(LINE);
+
+    service.reply(POSTS, { Success: true, PageMaps: [post(99, { PageTitle: 'خبر تازه' })] });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await pullToRefresh(page, 'page-home');
+    await expect(homeTitles(page)).toHaveText(['خبر تازه']);
+    await expect(line(page)).toHaveText('');
+    await expect.poll(async () => JSON.parse(((await keptRecords(page))[keptKey(POSTS, { pcount: 5 })] as { text: string }).text).PageMaps[0].PageID).toBe(99);
   });
 });

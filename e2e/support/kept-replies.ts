@@ -76,11 +76,26 @@ export async function keptUnder(page: Page, ...keys: string[]): Promise<void> {
   }
 }
 
-/** Makes the web service unreachable, while the app's own files still load: as when it is down. */
+/** Every request to the web service, and none for the app's own files. */
+const SERVICE_REQUESTS = /\/app\//;
+
+/** Makes the web service unreachable while the app's own files still load: as when it is down. */
 export async function serviceDown(page: Page): Promise<void> {
-  await page.route(/\/app\//, (route) => route.abort('connectionrefused'));
+  await page.route(SERVICE_REQUESTS, (route) => route.abort('connectionrefused'));
 }
 
+/**
+ * Turns the network off in a running app: its files no longer load, and every request to the
+ * service fails as with no network (the fake service answers from the test, which the
+ * browser's own offline switch would not stop).
+ */
+export async function networkOff(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.route(SERVICE_REQUESTS, (route) => route.abort('internetdisconnected'));
+}
+
+/** The service reachable again, after `serviceDown` or `networkOff`. */
 export async function serviceUp(page: Page): Promise<void> {
-  await page.unroute(/\/app\//);
+  await page.context().setOffline(false);
+  await page.unroute(SERVICE_REQUESTS);
 }
