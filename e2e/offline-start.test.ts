@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, shownPage, startApp, test } from './support/app-fixture';
-import { FakeService } from './support/fake-service';
+import { FakeService, TEST_SETTINGS } from './support/fake-service';
 import { KEPT_INDEX, changeKeptRecords, keptKey, keptRecords, keptUnder, networkOff, serviceDown, serviceUp } from './support/kept-replies';
 import { post } from './support/post-records';
 import { pullToRefresh } from './support/pull-to-refresh';
@@ -41,9 +41,11 @@ const homeTitles = (page: Page) => page.locator('page-home .post-title');
 const line = (page: Page) => shownPage(page).locator('.last-updated');
 const tab = (page: Page, index: number) => page.locator('ion-tab-button').nth(index);
 
-/** Starts the app again on its first screen, as a parent opens it later. */
-async function restart(page: Page): Promise<void> {
-  await page.goto('/index.html');
+/** Starts the app again, as a parent opens it later: on its first screen, or at an address. */
+async function restart(page: Page, hash = ''): Promise<void> {
+  // By way of another page, so that no address of the same page only moves within it.
+  await page.goto('/assets/data/data.json');
+  await page.goto(`/index.html${hash}`);
 }
 
 /** Keeps the app's bundle from arriving until the returned call: what the first frame shows alone. */
@@ -64,7 +66,7 @@ async function noOverlay(page: Page): Promise<void> {
 /** One visit with the service up: every screen that keeps its reply, each shown once. */
 async function visitEverything(page: Page, service: FakeService): Promise<void> {
   serveTheSchool(service);
-  await startApp(page, { store: { hasLoggedIn: true, username: PARENT, UserMapDetail: { FirstName: 'مریم' } } });
+  await startApp(page, { store: { hasLoggedIn: true, username: PARENT, UserMapDetail: { FirstName: 'مهتاب' } } });
   await expect(homeTitles(page)).toHaveCount(5);
   await tab(page, 3).click();
   await expect(shownPage(page).locator('.post-title')).toHaveCount(LATEST.length);
@@ -98,7 +100,7 @@ test.describe('after one visit, with the service unreachable', () => {
     await expect(page.locator('ion-toast').getByText(NO_CONNECTION)).toBeVisible();
     await expect(line(page)).toHaveText(LINE);
     await expect(line(page).locator('xpath=.')).toHaveAttribute('aria-live', 'polite');
-    await expect(page.locator('page-home .greeting')).toHaveText('سلام مریم');
+    await expect(page.locator('page-home .greeting')).toHaveText('سلام مهتاب');
 
     // The post last opened from a list, with its comments.
     await page.locator('page-home app-post-row').nth(4).click();
@@ -173,4 +175,191 @@ test.describe('inside a running app', () => {
     await expect(line(page)).toHaveText('');
     await expect.poll(async () => JSON.parse(((await keptRecords(page))[keptKey(POSTS, { pcount: 5 })] as { text: string }).text).PageMaps[0].PageID).toBe(99);
   });
+});
+
+async function openMenu(page: Page) {
+  await page.locator('ion-menu-button:visible').first().click();
+  const menu = page.locator('ion-menu.show-menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+async function logInAs(page: Page, service: FakeService, userName: string, firstName: string): Promise<void> {
+  service.reply('GetAuthenticate', { Success: true, UserMapDetail: { UserProfileMap: { FirstName: firstName } } });
+  await page.goto('/index.html#/login');
+  const screen = shownPage(page);
+  await screen.locator('ion-input.field-UserName input').fill(userName);
+  await screen.locator('ion-input.field-Password input').fill('gol-e-sorkh-77');
+  await screen.locator('ion-button.login-button').click();
+  await expect(page.locator('page-home .greeting')).toHaveText(`سلام ${firstName}`);
+}
+
+test.describe('a parent’s own replies', () => {
+  const mine = keptKey(MESSAGES, { Username: PARENT, seen: 1 });
+
+  test('go at logout, and another parent who logs in then sees none of them, offline or not', async ({ page, service }) => {
+    await visitEverything(page, service);
+    await shownPage(page).locator('.app-back-button').click();
+    const menu = await openMenu(page);
+    await menu.getByText('خروج').click();
+    await expect.poll(async () => Object.keys(await keptRecords(page))).not.toContain(mine);
+    // What every family sees stays.
+    expect(Object.keys(await keptRecords(page))).toContain(keptKey(POSTS, { pcount: 5 }));
+
+    await logInAs(page, service, '09350000000', 'سارا');
+    await serviceDown(page);
+    await page.locator('page-home .bell').click();
+    await expect(shownPage(page).locator('ion-title')).toHaveText('پیامها');
+    await noOverlay(page);
+    await expect(shownPage(page).locator('.message-title')).toHaveCount(0);
+    await expect(line(page)).toHaveText('');
+    await expect(page.locator('page-home .greeting')).toHaveText('سلام سارا');
+    const kept = JSON.stringify(await keptRecords(page));
+    expect(kept).not.toContain(NOTES[0].NotificationTitle);
+    expect(kept).not.toContain('مهتاب');
+  });
+
+  test('of one parent go when another logs in on the same phone, and nothing of a login is kept', async ({ page, service }) => {
+    await visitEverything(page, service);
+    await logInAs(page, service, '09350000000', 'سارا');
+    await expect.poll(async () => Object.keys(await keptRecords(page))).not.toContain(mine);
+    const kept = JSON.stringify(await keptRecords(page));
+    expect(kept).not.toContain('gol-e-sorkh-77');
+    expect(kept).not.toContain('p-1');
+    expect(kept).not.toContain('GetAuthenticate');
+  });
+});
+
+test.describe('a kept cache that cannot be used', () => {
+  const five = keptKey(POSTS, { pcount: 5 });
+  for (const [name, spoil] of [
+    ['garbage in every record', async (page: Page) => {
+      const records = await keptRecords(page);
+      await changeKeptRecords(page, Object.fromEntries(Object.keys(records).map((key) => [key, '{"format":'])));
+    }],
+    ['another format version', async (page: Page) => {
+      const index = (await keptRecords(page))[KEPT_INDEX] as Record<string, unknown>;
+      await changeKeptRecords(page, { [KEPT_INDEX]: { ...index, format: 99 } });
+    }],
+    ['an index that is not an object', (page: Page) => changeKeptRecords(page, { [KEPT_INDEX]: [1, 2, 3] })],
+    ['a reply that is not JSON', async (page: Page) => {
+      const record = (await keptRecords(page))[five] as { text: string };
+      await changeKeptRecords(page, { [five]: { ...record, text: `${record.text.slice(0, -4)}<x>` } });
+    }],
+    ['a reply far over the bound', async (page: Page) => {
+      const record = (await keptRecords(page))[five] as { text: string };
+      const index = (await keptRecords(page))[KEPT_INDEX] as { entries: Record<string, { size: number }> };
+      const text = JSON.stringify({ Success: true, PageMaps: [post(1, { PagNDesc: 'ب'.repeat(3_000_000) })] });
+      await changeKeptRecords(page, {
+        [five]: { ...record, text },
+        [KEPT_INDEX]: { ...index, entries: { ...index.entries, [five]: { ...index.entries[five], size: text.length * 2 } } },
+      });
+    }],
+  ] as const) {
+    test(`(${name}) gives a normal start, and is written afresh`, async ({ page, service }) => {
+      serveTheSchool(service);
+      await startApp(page);
+      await expect(homeTitles(page)).toHaveCount(5);
+      await keptUnder(page, five);
+      await spoil(page);
+      serveTheSchool(service, [post(77, { PageTitle: 'خبر امروز' })]);
+      await restart(page);
+      await expect(homeTitles(page)).toHaveText(['خبر امروز']);
+      await expect(page.locator('#first-frame')).toHaveCount(0);
+      await expect(line(page)).toHaveText('');
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect.poll(async () => ((await keptRecords(page))[five] as { text?: string } | undefined)?.text ?? '').toContain('خبر امروز');
+      await expect.poll(async () => ((await keptRecords(page))[KEPT_INDEX] as { format?: number }).format).toBe(1);
+      expect(service.bodies(POSTS).filter((b) => (b as { pcount?: number }).pcount === 5)).toHaveLength(2);
+    });
+  }
+});
+
+test.describe('the start after a visit', () => {
+  test('draws the kept five latest before the app, sends the request once, and shows the live reply', async ({ page, service }) => {
+    serveTheSchool(service);
+    await startApp(page);
+    await expect(homeTitles(page)).toHaveCount(5);
+    await keptUnder(page, keptKey(POSTS, { pcount: 5 }));
+
+    let answer: () => void = () => undefined;
+    service.reply(POSTS, () => new Promise((resolve) => (answer = () => resolve({ Success: true, PageMaps: [post(6), ...FIVE.slice(0, 4)] }))));
+    const before = service.count(POSTS);
+    const release = await holdTheApp(page);
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await expect(page.locator('#first-frame .ff-post-title')).toHaveText(FIVE.map((p) => String(p.PageTitle)));
+    await expect(page.locator('#first-frame .ff-title')).toHaveText(TEST_SETTINGS.institutionShortName);
+    await expect(page.locator('#first-frame .ff-updated')).toHaveText('');
+    // Sent from the kept settings, before the app has arrived.
+    await service.waitFor(POSTS, before + 1);
+    answer();
+    await expect(page.locator('#first-frame .ff-post-title').first()).toHaveText('خبر 6');
+    release();
+    await expect(homeTitles(page)).toHaveText(['خبر 6', 'خبر 5', 'خبر 4', 'خبر 3', 'خبر 2']);
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    await expect(line(page)).toHaveText('');
+    await service.waitFor(MESSAGES);
+    expect(service.count(POSTS)).toBe(before + 1);
+  });
+
+  test('with the service down, the first frame shows the kept rows and their line, as the home screen then does', async ({ page, service }) => {
+    serveTheSchool(service);
+    await startApp(page);
+    await keptUnder(page, keptKey(POSTS, { pcount: 5 }));
+    await serviceDown(page);
+    const release = await holdTheApp(page);
+    await page.goto('/index.html', { waitUntil: 'commit' });
+    await expect(page.locator('#first-frame .ff-post-title')).toHaveCount(5);
+    await expect(page.locator('#first-frame .ff-updated')).toHaveText(LINE);
+    const boxes = (selector: string) => page.locator(selector).evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON()));
+    const early = { rows: await boxes('#first-frame .ff-row'), line: await boxes('#first-frame .ff-updated') };
+    release();
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    await expect(line(page)).toHaveText(LINE);
+    expect(await boxes('page-home .post-row')).toEqual(early.rows);
+    expect(await boxes('page-home .last-updated')).toEqual(early.line);
+  });
+
+  test('a changed settings file wins: its service is asked, and the other service’s kept replies go', async ({ page, service }) => {
+    serveTheSchool(service);
+    await startApp(page);
+    await expect(homeTitles(page)).toHaveCount(5);
+    await keptUnder(page, keptKey(POSTS, { pcount: 5 }));
+
+    const moved = 'https://new-school.test/';
+    const asked: unknown[] = [];
+    await page.route(`${moved}app/**`, (route) => {
+      asked.push(route.request().postDataJSON());
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Success: true, PageMaps: [post(50, { PageTitle: 'خبر مدرسه نو' })] }) });
+    });
+    await page.route(`${moved}upload/**`, (route) => route.abort());
+    service.settings = { ...TEST_SETTINGS, url: moved, apiurl: `${moved}app/`, institutionShortName: 'مدرسه نو' };
+    // The old service is down meanwhile: nothing of it may show.
+    service.fail(POSTS, 'offline');
+    await restart(page);
+    await expect(homeTitles(page)).toHaveText(['خبر مدرسه نو']);
+    await expect(page.locator('page-home ion-title')).toHaveText('مدرسه نو');
+    await expect(line(page)).toHaveText('');
+    expect(asked.filter((b) => (b as { pcount?: number }).pcount === 5)).toHaveLength(1);
+    await expect.poll(async () => ((await keptRecords(page))[KEPT_INDEX] as { settings: { url: string } }).settings.url).toBe(moved);
+    const kept = JSON.stringify(await keptRecords(page));
+    expect(kept).not.toContain('خبر 4');
+  });
+});
+
+test('a list too long to keep whole is kept in part: its first rows, which show offline', async ({ page, service }) => {
+  const archive = Array.from({ length: 600 }, (_, i) => post(1000 - i, { PagNDesc: `<p>${'متن '.repeat(500)}</p>` }));
+  service.reply(POSTS, (body) => ({ Success: true, PageMaps: (body as { pcount?: number }).pcount ? FIVE : archive }));
+  await startApp(page, { hash: '#/tabs-page/SchedulePage' });
+  await expect(shownPage(page).locator('.post-title').first()).toHaveText('خبر 1000');
+  await keptUnder(page, keptKey(POSTS, {}));
+  const kept = JSON.parse(((await keptRecords(page))[keptKey(POSTS, {})] as { text: string }).text) as { PageMaps: { PageID: number }[] };
+  expect(kept.PageMaps.length).toBeGreaterThan(100);
+  expect(kept.PageMaps.length).toBeLessThan(archive.length);
+  expect(kept.PageMaps.map((p) => p.PageID)).toEqual(archive.slice(0, kept.PageMaps.length).map((p) => p.PageID));
+
+  await serviceDown(page);
+  await restart(page, '#/tabs-page/SchedulePage');
+  await expect(shownPage(page).locator('.post-title').first()).toHaveText('خبر 1000');
+  await expect(line(page)).toHaveText(LINE);
 });
