@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, shownPage, startApp, test } from './support/app-fixture';
 import { FakeService, TEST_SETTINGS } from './support/fake-service';
-import { KEPT_INDEX, changeKeptRecords, keptKey, keptRecords, keptUnder, networkOff, serviceDown, serviceUp } from './support/kept-replies';
+import { KEPT_INDEX, changeKeptRecords, keptKey, keptRecords, keptUnder, networkOff, restartApp, serviceDown, serviceUp } from './support/kept-replies';
 import { post } from './support/post-records';
 import { pullToRefresh } from './support/pull-to-refresh';
 
@@ -40,13 +40,6 @@ function serveTheSchool(service: FakeService, five = FIVE): void {
 const homeTitles = (page: Page) => page.locator('page-home .post-title');
 const line = (page: Page) => shownPage(page).locator('.last-updated');
 const tab = (page: Page, index: number) => page.locator('ion-tab-button').nth(index);
-
-/** Starts the app again, as a parent opens it later: on its first screen, or at an address. */
-async function restart(page: Page, hash = ''): Promise<void> {
-  // By way of another page, so that no address of the same page only moves within it.
-  await page.goto('/assets/data/data.json');
-  await page.goto(`/index.html${hash}`);
-}
 
 /** Keeps the app's bundle from arriving until the returned call: what the first frame shows alone. */
 async function holdTheApp(page: Page): Promise<() => void> {
@@ -93,7 +86,7 @@ test.describe('after one visit, with the service unreachable', () => {
   test('every screen shows what it showed, with the toast where there is one and the quiet line', async ({ page, service }) => {
     await visitEverything(page, service);
     await serviceDown(page);
-    await restart(page);
+    await restartApp(page);
 
     // Home: the five latest, the one toast, the line, no overlay.
     await expect(homeTitles(page)).toHaveText(FIVE.map((p) => String(p.PageTitle)));
@@ -154,7 +147,7 @@ test.describe('inside a running app', () => {
   test('back online, the next reply replaces what was shown and the line goes; a refused one keeps it', async ({ page, service }) => {
     await visitEverything(page, service);
     await serviceDown(page);
-    await restart(page);
+    await restartApp(page);
     await expect(homeTitles(page)).toHaveCount(5);
     await expect(line(page)).toHaveText(LINE);
 
@@ -263,7 +256,7 @@ test.describe('a kept cache that cannot be used', () => {
       await keptUnder(page, five);
       await spoil(page);
       serveTheSchool(service, [post(77, { PageTitle: 'خبر امروز' })]);
-      await restart(page);
+      await restartApp(page);
       await expect(homeTitles(page)).toHaveText(['خبر امروز']);
       await expect(page.locator('#first-frame')).toHaveCount(0);
       await expect(line(page)).toHaveText('');
@@ -336,7 +329,7 @@ test.describe('the start after a visit', () => {
     service.settings = { ...TEST_SETTINGS, url: moved, apiurl: `${moved}app/`, institutionShortName: 'مدرسه نو' };
     // The old service is down meanwhile: nothing of it may show.
     service.fail(POSTS, 'offline');
-    await restart(page);
+    await restartApp(page);
     await expect(homeTitles(page)).toHaveText(['خبر مدرسه نو']);
     await expect(page.locator('page-home ion-title')).toHaveText('مدرسه نو');
     await expect(line(page)).toHaveText('');
@@ -359,7 +352,7 @@ test('a list too long to keep whole is kept in part: its first rows, which show 
   expect(kept.PageMaps.map((p) => p.PageID)).toEqual(archive.slice(0, kept.PageMaps.length).map((p) => p.PageID));
 
   await serviceDown(page);
-  await restart(page, '#/tabs-page/SchedulePage');
+  await restartApp(page, '#/tabs-page/SchedulePage');
   await expect(shownPage(page).locator('.post-title').first()).toHaveText('خبر 1000');
   await expect(line(page)).toHaveText(LINE);
 });

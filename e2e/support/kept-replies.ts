@@ -99,3 +99,10 @@ export async function serviceUp(page: Page): Promise<void> {
   await page.context().setOffline(false);
   await page.unroute(SERVICE_REQUESTS);
 }
+
+/** Starts the app again, as a parent opens it later: on its first screen, or at an address. */
+export async function restartApp(page: Page, hash = ''): Promise<void> {
+  // By way of another page, so that no address of the same page only moves within it.
+  await page.goto('/assets/data/data.json');
+  await page.goto(`/index.html${hash}`);
+}
