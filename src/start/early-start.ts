@@ -27,6 +27,22 @@ import { KeptStart, readKeptStart } from './kept-start';
 /** The app's bundle, which this script starts (set by scripts/inline-early-start.mjs). */
 declare const MAIN_SCRIPT: string;
 
+const startAddress = parseAddress(location.hash);
+/** The tab bar with the home tab: the full home frame. */
+const homeTab =
+  startAddress.kind === 'none' ||
+  (startAddress.kind === 'tabs' && (startAddress.tabIndex < 0 || startAddress.tabIndex === HOME_TAB_INDEX));
+/** The home screen alone on the root stack: created at start too, but framed plainly. */
+const homeRoot = startAddress.kind === 'root' && startAddress.screen.route.component === 'HomePage';
+
+const POSTS_KEY = keptRequest(Operation.posts, EARLY_POSTS_BODY)?.key ?? '';
+/**
+ * What the last start kept, read before anything else: its rows are the first frame's, and
+ * its settings send the request. Nothing when the home screen does not come first.
+ */
+const keptStart: Promise<KeptStart | null> =
+  homeTab || homeRoot ? readKeptStart(new IndexedDbReplyCache(), POSTS_KEY).catch(() => null) : Promise.resolve(null);
+
 const BANNER = 'assets/imgs/banner.jpg';
 /** The bundle never waits longer than this for the first frame's rows. */
 const LONGEST_WAIT_MS = 1200;
@@ -77,13 +93,6 @@ function startAppAfterPaint(): void {
 }
 
 const root = document.documentElement;
-const startAddress = parseAddress(location.hash);
-/** The tab bar with the home tab: the full home frame. */
-const homeTab =
-  startAddress.kind === 'none' ||
-  (startAddress.kind === 'tabs' && (startAddress.tabIndex < 0 || startAddress.tabIndex === HOME_TAB_INDEX));
-/** The home screen alone on the root stack: created at start too, but framed plainly. */
-const homeRoot = startAddress.kind === 'root' && startAddress.screen.route.component === 'HomePage';
 
 const start: EarlyStart = {
   settings: fetch('assets/settings.json', { cache: 'no-cache' }),
@@ -118,7 +127,6 @@ if (homeTab) {
 }
 
 const POSTS_BODY = JSON.stringify(EARLY_POSTS_BODY);
-const POSTS_KEY = keptRequest(Operation.posts, EARLY_POSTS_BODY)?.key ?? '';
 
 /** The settings file's settings; null for a missing or broken file, which the app reports. */
 const fileSettings: Promise<AppSettings | null> = start.settings
@@ -129,10 +137,6 @@ const fileSettings: Promise<AppSettings | null> = start.settings
   })
   .catch(() => null);
 
-/** What the last start kept; nothing when the home screen does not come first. */
-const keptStart: Promise<KeptStart | null> = start.homeFirst
-  ? readKeptStart(new IndexedDbReplyCache(), POSTS_KEY).catch(() => null)
-  : Promise.resolve(null);
 
 // The app takes the kept reply once the settings are read: only one of the file's service.
 start.kept = {

@@ -1,6 +1,7 @@
 // No framework here: the early start script words the first frame's line too.
 
-const RELATIVE = new Intl.RelativeTimeFormat('fa', { numeric: 'auto' });
+/** Made when first needed: making it costs a slow phone a moment at start. */
+let relative: Intl.RelativeTimeFormat | null = null;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -15,6 +16,8 @@ export function lastUpdatedText(time: number, now: number): string {
 }
 
 function ago(elapsed: number): string {
+  relative ??= new Intl.RelativeTimeFormat('fa', { numeric: 'auto' });
+  const RELATIVE = relative;
   if (elapsed < MINUTE) {
     return 'لحظاتی پیش';
   }
