@@ -1,6 +1,7 @@
 import { KeptReplies, KeptReply } from '../service/kept-replies';
 import { parseReplyBody } from '../service/reply-parsing';
 import { AppSettings } from '../service/settings-file';
+import { keepSettings } from './kept-settings';
 import { ReplyCache } from './reply-cache';
 import {
   CacheIndex,
@@ -18,7 +19,7 @@ import {
 
 /**
  * The replies kept between runs, over the phone's reply cache: for one service (that of the
- * settings file; another's are dropped at start), about 2 MB in all with the oldest going
+ * settings file, which are kept too, for the next start; another's replies are dropped at start), about 2 MB in all with the oldest going
  * first, and a parent's own only for the parent logged in. A cache that cannot be read as
  * this app wrote it is dropped whole, silently. Every operation runs after those issued
  * before it and none ever fails: a cache that does not answer only keeps the screens waiting
@@ -87,6 +88,7 @@ export class CachedReplies implements KeptReplies {
   }
 
   private async open(settings: AppSettings): Promise<void> {
+    keepSettings(settings);
     const [stored] = await this.cache.read([INDEX_KEY]);
     const kept = readIndex(stored);
     if (kept && sameService(kept.settings, settings)) {

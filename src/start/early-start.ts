@@ -12,6 +12,7 @@ import { lastUpdatedText } from '../app/feedback/last-updated-text';
 import { parseAddress } from '../app/navigation/addresses';
 import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
 import { IndexedDbReplyCache } from '../device/indexed-db-reply-cache';
+import { readKeptSettings } from '../device/kept-settings';
 import { sameService } from '../device/reply-cache-format';
 import { displayText, fieldText } from '../service/display-text';
 import { isJsonObject } from '../service/json-values';
@@ -36,12 +37,15 @@ const homeTab =
 const homeRoot = startAddress.kind === 'root' && startAddress.screen.route.component === 'HomePage';
 
 const POSTS_KEY = keptRequest(Operation.posts, EARLY_POSTS_BODY)?.key ?? '';
+/** The settings of the last start, whose service the first request goes to at once. */
+const keptSettings = homeTab || homeRoot ? readKeptSettings() : null;
 /**
- * What the last start kept, read before anything else: its rows are the first frame's, and
- * its settings send the request. Nothing when the home screen does not come first.
+ * What the last start kept, read before anything else: its rows are the first frame's.
+ * Nothing at a first start, or when the home screen does not come first.
  */
-const keptStart: Promise<KeptStart | null> =
-  homeTab || homeRoot ? readKeptStart(new IndexedDbReplyCache(), POSTS_KEY).catch(() => null) : Promise.resolve(null);
+const keptStart: Promise<KeptStart | null> = keptSettings
+  ? readKeptStart(new IndexedDbReplyCache(), POSTS_KEY).catch(() => null)
+  : Promise.resolve(null);
 
 const BANNER = 'assets/imgs/banner.jpg';
 /** The bundle never waits longer than this for the first frame's rows. */
@@ -137,9 +141,8 @@ const fileSettings: Promise<AppSettings | null> = start.settings
   })
   .catch(() => null);
 
-
 // The app takes the kept reply once the settings are read: only one of the file's service.
-start.kept = {
+start.kept = keptSettings && {
   key: POSTS_KEY,
   reply: Promise.all([keptStart, fileSettings]).then(([kept, settings]) =>
     kept && settings && sameService(kept.settings, settings) ? kept.reply : null,
@@ -147,17 +150,18 @@ start.kept = {
   taken: false,
 };
 
-/** Set once the settings file has been read; until then the kept settings stand in. */
-let settled = false;
+/** When the kept rows shown were received; null while the frame shows none. */
+let keptTime: number | null = null;
+/** True once the request whose rows the frame is to show has failed, or its reply was refused. */
+let failed = false;
+
+// The request goes at once to the service of the last start; the settings file may move it.
+if (keptSettings) {
+  sendPosts(keptSettings);
+}
 
 void keptStart.then((kept) => {
-  if (!kept) {
-    return;
-  }
-  if (!settled) {
-    sendPosts(kept.settings);
-  }
-  if (kept.reply && homeTab) {
+  if (kept?.reply && homeTab) {
     const posts = postsOf(kept.reply.reply);
     const time = kept.reply.time;
     void parsed.then(() => {
@@ -172,7 +176,6 @@ void keptStart.then((kept) => {
 });
 
 void fileSettings.then((settings) => {
-  settled = true;
   if (!settings || !homeTab) {
     startAppAfterPaint();
   }
@@ -186,11 +189,6 @@ void fileSettings.then((settings) => {
   }
   sendPosts(settings);
 });
-
-/** When the kept rows shown were received; null while the frame shows none. */
-let keptTime: number | null = null;
-/** True once the request whose rows the frame is to show has failed, or its reply was refused. */
-let failed = false;
 
 /** Sends the five-latest request to the service that the settings name, unless it went there already. */
 function sendPosts(settings: AppSettings): void {
@@ -231,8 +229,9 @@ function sendPosts(settings: AppSettings): void {
       }
     })
     .finally(() => {
+      // Not before the kept rows are drawn: the bundle would hold the screen's thread meanwhile.
       if (current()) {
-        startAppAfterPaint();
+        void keptStart.then(startAppAfterPaint);
       }
     });
 }
