@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, shownPage, startApp, test } from './support/app-fixture';
+import { expect, holdTheApp, shownPage, startApp, test } from './support/app-fixture';
 import { FakeService, TEST_SETTINGS } from './support/fake-service';
 import { KEPT_INDEX, changeKeptRecords, keptKey, keptRecords, keptUnder, networkOff, restartApp, serviceDown, serviceUp } from './support/kept-replies';
 import { post } from './support/post-records';
@@ -40,17 +40,6 @@ function serveTheSchool(service: FakeService, five = FIVE): void {
 const homeTitles = (page: Page) => page.locator('page-home .post-title');
 const line = (page: Page) => shownPage(page).locator('.last-updated');
 const tab = (page: Page, index: number) => page.locator('ion-tab-button').nth(index);
-
-/** Keeps the app's bundle from arriving until the returned call: what the first frame shows alone. */
-async function holdTheApp(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[A-Za-z0-9]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 async function noOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 
-/** Pulls the screen's list down with a finger, far enough to start a refresh. */
+/** Pulls the screen's content down with a finger, far enough to start a refresh. */
 export async function pullToRefresh(page: Page, screen: string): Promise<void> {
   const content = page.locator(`${screen} ion-content`);
   await expect(page.locator(`${screen} ion-refresher.refresher-md, ${screen} ion-refresher.refresher-native`).first()).toBeAttached();
