@@ -1,5 +1,5 @@
-import { keptReplyOf, INDEX_KEY, readIndex, readRecord } from '../device/reply-cache-format';
 import { ReplyCache } from '../device/reply-cache';
+import { INDEX_KEY, keptReplyOf, readIndex, readRecord } from '../device/reply-cache-format';
 import { KeptReply } from '../service/kept-replies';
 import { AppSettings } from '../service/settings-file';
 

@@ -1,18 +1,18 @@
 import { KeptReply } from '../../service/kept-replies';
 import { KeptRead } from '../../service/service-client';
 import { ServiceReply } from '../../service/service-reply';
-import { settle } from '../../testing/deferred';
+import { deferred, settle } from '../../testing/deferred';
 import { Freshness, KEPT_GRACE_MS } from './freshness';
 
+/** A request whose kept reply, live reply and failure the test gives in its own order. */
 class Read {
-  kept!: (reply: KeptReply | null) => void;
-  live!: (reply: ServiceReply) => void;
-  fail!: () => void;
-  readonly read: KeptRead = {
-    kept: new Promise((resolve) => (this.kept = resolve)),
-    live: new Promise((resolve) => (this.live = resolve)),
-    failed: new Promise((resolve) => (this.fail = resolve)),
-  };
+  private readonly keptReply = deferred<KeptReply | null>();
+  private readonly liveReply = deferred<ServiceReply>();
+  private readonly failure = deferred<void>();
+  readonly read: KeptRead = { kept: this.keptReply.promise, live: this.liveReply.promise, failed: this.failure.promise };
+  readonly kept = (reply: KeptReply | null) => this.keptReply.resolve(reply);
+  readonly live = (reply: ServiceReply) => this.liveReply.resolve(reply);
+  readonly fail = () => this.failure.resolve();
 }
 
 const KEPT: KeptReply = { reply: { Success: true, list: ['kept'] }, time: 1000 };
