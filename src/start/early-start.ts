@@ -188,7 +188,17 @@ void fileSettings.then((settings) => {
     clearRows();
   }
   sendPosts(settings);
+  showTitle(settings);
 });
+
+function showTitle(settings: AppSettings): void {
+  void parsed.then(() => {
+    const title = document.querySelector('#first-frame .ff-title');
+    if (title) {
+      title.textContent = settings.institutionShortName;
+    }
+  });
+}
 
 /** Sends the five-latest request to the service that the settings name, unless it went there already. */
 function sendPosts(settings: AppSettings): void {
@@ -199,12 +209,7 @@ function sendPosts(settings: AppSettings): void {
   const response = fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: POSTS_BODY });
   start.posts = { address, body: POSTS_BODY, response, taken: false };
   failed = false;
-  void parsed.then(() => {
-    const title = document.querySelector('#first-frame .ff-title');
-    if (title) {
-      title.textContent = settings.institutionShortName;
-    }
-  });
+  showTitle(settings);
   if (!homeTab) {
     return;
   }
