@@ -49,6 +49,20 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   await page.goto(`/index.html${options.hash ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
 }
 
+/**
+ * Keeps the app's bundle from arriving until the returned call, so that a test sees what
+ * the page shows before the app has started.
+ */
+export async function holdTheApp(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[A-Za-z0-9]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** A stored value as the app left it, parsed from JSON; null when absent. */
 export async function storedValue(page: Page, key: string): Promise<unknown> {
   const prefix = key === 'login' ? CREDENTIAL_PREFIX : STORE_PREFIX;

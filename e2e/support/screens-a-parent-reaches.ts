@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { FakeService } from './fake-service';
 import { expect, shownPage, startApp } from './app-fixture';
+import { keptUnder, restartApp, serviceDown } from './kept-replies';
 
 export const LOGGED_IN_STORE = {
   hasLoggedIn: true,
@@ -105,6 +106,16 @@ export async function settled(page: Page, selector: string): Promise<Locator> {
   return screen;
 }
 
+/** A screen as it shows after one visit with the service down: its kept rows and their line. */
+async function keptOffline(page: Page, hash: string, selector: string, key: string): Promise<Locator> {
+  await address(page, hash, selector, LOGGED_IN_STORE);
+  await keptUnder(page, key);
+  await serviceDown(page);
+  await restartApp(page, hash);
+  await expect(page.locator(selector).last()).toBeVisible();
+  return settled(page, `${selector.split(' ')[0]} .last-updated:not(:empty)`);
+}
+
 async function openMenu(page: Page): Promise<Locator> {
   await shownPage(page).locator('ion-menu-button').click();
   return settled(page, 'ion-menu.show-menu');
@@ -167,6 +178,17 @@ export const PARENT_SCREENS: readonly ParentScreen[] = [
   { name: 'password recovery', loggedIn: false, open: (page) => address(page, '#/Forgetpass', 'page-forgetpass form') },
   { name: 'profile', loggedIn: true, open: (page) => address(page, '#/account', 'page-account form', LOGGED_IN_STORE) },
   { name: 'messages', loggedIn: true, open: (page) => address(page, '#/speakerList', 'page-speaker-list button.message', LOGGED_IN_STORE) },
+  {
+    name: 'home, offline as last seen',
+    loggedIn: true,
+    open: (page) => keptOffline(page, '', 'page-home app-post-row', 'GetPageCatTb_listbyUsernameDepID {"pcount":5}'),
+  },
+  {
+    name: 'messages, offline as last seen',
+    loggedIn: true,
+    open: (page) =>
+      keptOffline(page, '#/speakerList', 'page-speaker-list button.message', 'UserTbNotificationTarget_List {"Username":"09121234567","seen":1}'),
+  },
   {
     name: 'toast',
     loggedIn: false,

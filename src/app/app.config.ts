@@ -1,11 +1,15 @@
 import { ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
 
 import { APP_ICONS } from './app-icons';
+import { CachedReplies } from '../device/cached-replies';
 import { deviceProviders } from '../device/device-providers';
+import { ReplyCache } from '../device/reply-cache';
 import { GoogleMapsLoader } from '../device/google-maps-loader';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
+import { KEPT_REPLIES } from '../service/kept-replies';
 import { TRANSPORT_FAILURE } from '../service/transport-failure';
 import { addBoldFace } from '../start/bold-face';
+import { provideEarlyReplies } from '../start/early-replies';
 import { earlyStart } from '../start/early-start-contract';
 import { firstContentShown } from '../start/first-content';
 import { HomePage } from '../pages/home/home-page';
@@ -29,6 +33,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
+      provideEarlyReplies(),
+      { provide: KEPT_REPLIES, useFactory: () => new CachedReplies(inject(ReplyCache), settings) },
       ...deviceProviders,
       provideAppInitializer(() => {
         // The map tab's script and the bold face wait until the first screen is drawn. Any other

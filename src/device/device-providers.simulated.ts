@@ -3,9 +3,11 @@ import { Provider } from '@angular/core';
 import { CredentialStore } from './credential-store';
 import { DevicePlatform } from './device-platform';
 import { HardwareBackButton } from './hardware-back-button';
+import { IndexedDbReplyCache } from './indexed-db-reply-cache';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
 import { PushClient } from './push-client';
+import { ReplyCache } from './reply-cache';
 import { ShareSheet } from './share-sheet';
 import { SimulatedCredentialStore } from './simulated-credential-store';
 import { SimulatedDevicePlatform } from './simulated-device-platform';
@@ -30,6 +32,8 @@ export const deviceProviders: Provider[] = [
   { provide: SystemBrowser, useClass: SimulatedSystemBrowser },
   { provide: MessageBox, useClass: SimulatedMessageBox },
   { provide: HardwareBackButton, useClass: SimulatedHardwareBackButton },
+  // The browser's own IndexedDB, as on the phone: nothing to simulate, and the start-up bench measures it.
+  { provide: ReplyCache, useFactory: () => new IndexedDbReplyCache() },
 ];
 
 /** Hides the splash screen when the app cannot start, before any injector exists. */

@@ -1,23 +1,51 @@
 /**
  * Inlined into index.html (see scripts/inline-early-start.mjs) and run before any bundle has
  * arrived. It asks for the settings file at once, picks the first frame that suits the start
- * address, and, where the home screen is the first screen, sends its five-latest request as
- * soon as the settings are known and draws the posts into the frame as plain text. The app
- * takes the request's response and the frame over when it is ready (early-start-contract.ts).
+ * address, and, where the home screen is the first screen, reads what the last start kept:
+ * its settings and its five latest, which it draws into the frame as plain text, and sends
+ * the five-latest request at once from those settings. The settings file, read at every
+ * start, wins over the kept settings; the live reply's posts replace the kept ones. The app
+ * takes the request's response, the kept reply and the frame over when it is ready
+ * (early-start-contract.ts).
  */
+import { lastUpdatedText } from '../app/feedback/last-updated-text';
 import { parseAddress } from '../app/navigation/addresses';
 import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
+import { IndexedDbReplyCache } from '../device/indexed-db-reply-cache';
+import { readKeptSettings } from '../device/kept-settings';
+import { sameService } from '../device/reply-cache-format';
 import { displayText, fieldText } from '../service/display-text';
 import { isJsonObject } from '../service/json-values';
 import { postsOf } from '../posts/post-replies';
-import { parseAppSettings } from '../service/settings-file';
+import { keptRequest } from '../service/kept-requests';
+import { AppSettings, parseAppSettings } from '../service/settings-file';
 import { postPictureAddress } from '../service/service-addresses';
 import { Operation, PageMap } from '../service/service-records';
 import { ServiceReply } from '../service/service-reply';
 import { EARLY_POSTS_BODY, EarlyStart } from './early-start-contract';
+import { KeptStart, readKeptStart } from './kept-start';
 
 /** The app's bundle, which this script starts (set by scripts/inline-early-start.mjs). */
 declare const MAIN_SCRIPT: string;
+
+const startAddress = parseAddress(location.hash);
+/** The tab bar with the home tab: the full home frame. */
+const homeTab =
+  startAddress.kind === 'none' ||
+  (startAddress.kind === 'tabs' && (startAddress.tabIndex < 0 || startAddress.tabIndex === HOME_TAB_INDEX));
+/** The home screen alone on the root stack: created at start too, but framed plainly. */
+const homeRoot = startAddress.kind === 'root' && startAddress.screen.route.component === 'HomePage';
+
+const POSTS_KEY = keptRequest(Operation.posts, EARLY_POSTS_BODY)?.key ?? '';
+/** The settings of the last start, whose service the first request goes to at once. */
+const keptSettings = homeTab || homeRoot ? readKeptSettings() : null;
+/**
+ * What the last start kept, read before anything else: its rows are the first frame's.
+ * Nothing at a first start, or when the home screen does not come first.
+ */
+const keptStart: Promise<KeptStart | null> = keptSettings
+  ? readKeptStart(new IndexedDbReplyCache(), POSTS_KEY).catch(() => null)
+  : Promise.resolve(null);
 
 const BANNER = 'assets/imgs/banner.jpg';
 /** The bundle never waits longer than this for the first frame's rows. */
@@ -69,20 +97,14 @@ function startAppAfterPaint(): void {
 }
 
 const root = document.documentElement;
-const startAddress = parseAddress(location.hash);
-/** The tab bar with the home tab: the full home frame. */
-const homeTab =
-  startAddress.kind === 'none' ||
-  (startAddress.kind === 'tabs' && (startAddress.tabIndex < 0 || startAddress.tabIndex === HOME_TAB_INDEX));
-/** The home screen alone on the root stack: created at start too, but framed plainly. */
-const homeRoot = startAddress.kind === 'root' && startAddress.screen.route.component === 'HomePage';
 
 const start: EarlyStart = {
   settings: fetch('assets/settings.json', { cache: 'no-cache' }),
   homeFirst: homeTab || homeRoot,
   posts: null,
+  kept: null,
   tapped: null,
-  rowsDrawn: false,
+  rows: 'none',
   release() {
     root.classList.add('first-frame-gone');
     document.getElementById('first-frame')?.remove();
@@ -108,48 +130,154 @@ if (homeTab) {
   });
 }
 
-void start.settings
+const POSTS_BODY = JSON.stringify(EARLY_POSTS_BODY);
+
+/** The settings file's settings; null for a missing or broken file, which the app reports. */
+const fileSettings: Promise<AppSettings | null> = start.settings
   .then((response) => (response.ok ? response.clone().json() : null))
   .then((value: unknown) => {
     const settings = parseAppSettings(value);
-    if ('error' in settings || !homeTab) {
-      startAppAfterPaint();
-    }
-    if ('error' in settings || !start.homeFirst) {
-      return;
-    }
-    const body = JSON.stringify(EARLY_POSTS_BODY);
-    const postsAddress = settings.apiurl + Operation.posts;
-    const response = fetch(postsAddress, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-    start.posts = { address: postsAddress, body, response, taken: false };
+    return 'error' in settings ? null : settings;
+  })
+  .catch(() => null);
+
+// The app takes the kept reply once the settings are read: only one of the file's service.
+start.kept = keptSettings && {
+  key: POSTS_KEY,
+  reply: Promise.all([keptStart, fileSettings]).then(([kept, settings]) =>
+    kept && settings && sameService(kept.settings, settings) ? kept.reply : null,
+  ),
+  taken: false,
+};
+
+/** When the kept rows shown were received; null while the frame shows none. */
+let keptTime: number | null = null;
+/** True once the request whose rows the frame is to show has failed, or its reply was refused. */
+let failed = false;
+
+// The request goes at once to the service of the last start; the settings file may move it.
+if (keptSettings) {
+  sendPosts(keptSettings);
+}
+
+void keptStart.then((kept) => {
+  if (kept?.reply && homeTab) {
+    const posts = postsOf(kept.reply.reply);
+    const time = kept.reply.time;
     void parsed.then(() => {
-      const title = document.querySelector('#first-frame .ff-title');
-      if (title) {
-        title.textContent = settings.institutionShortName;
+      // Only while the frame has no rows, and its request goes to the kept reply's service.
+      if (posts && start.rows === 'none' && start.posts?.address === kept.settings.apiurl + Operation.posts) {
+        drawRows(kept.settings.url, posts, 'kept');
+        keptTime = time;
+        showLine();
       }
     });
-    if (homeTab) {
-      void response
-        .then((reply) => (reply.ok ? reply.clone().text() : null))
-        .then(async (text) => {
-          const reply: unknown = text === null ? null : JSON.parse(text);
-          const posts = isJsonObject(reply) ? postsOf(reply as ServiceReply) : null;
-          if (posts) {
-            await parsed;
-            drawRows(settings.url, posts);
-          }
-        })
-        .catch(() => undefined)
-        .finally(startAppAfterPaint);
+  }
+});
+
+void fileSettings.then((settings) => {
+  if (!settings || !homeTab) {
+    startAppAfterPaint();
+  }
+  if (!settings || !start.homeFirst) {
+    return;
+  }
+  if (start.posts && start.posts.address !== settings.apiurl + Operation.posts) {
+    // The kept settings named another service: its request and rows give way to the file's.
+    start.posts = null;
+    clearRows();
+  }
+  sendPosts(settings);
+  showTitle(settings);
+});
+
+function showTitle(settings: AppSettings): void {
+  void parsed.then(() => {
+    const title = document.querySelector('#first-frame .ff-title');
+    if (title) {
+      title.textContent = settings.institutionShortName;
     }
-  })
-  .catch(startAppAfterPaint);
+  });
+}
+
+/** Sends the five-latest request to the service that the settings name, unless it went there already. */
+function sendPosts(settings: AppSettings): void {
+  const address = settings.apiurl + Operation.posts;
+  if (start.posts?.address === address) {
+    return;
+  }
+  const response = fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: POSTS_BODY });
+  start.posts = { address, body: POSTS_BODY, response, taken: false };
+  failed = false;
+  showTitle(settings);
+  if (!homeTab) {
+    return;
+  }
+  const current = () => start.posts?.response === response;
+  void response
+    .then((reply) => (reply.ok ? reply.clone().text() : null))
+    .then(async (text) => {
+      const reply: unknown = text === null ? null : JSON.parse(text);
+      const posts = isJsonObject(reply) ? postsOf(reply as ServiceReply) : null;
+      await parsed;
+      if (posts && current()) {
+        drawRows(settings.url, posts, 'live');
+      } else if (current()) {
+        failed = true;
+        showLine();
+      }
+    })
+    .catch(() => {
+      if (current()) {
+        failed = true;
+        showLine();
+      }
+    })
+    .finally(() => {
+      // Not before the kept rows are drawn: the bundle would hold the screen's thread meanwhile.
+      if (current()) {
+        void keptStart.then(startAppAfterPaint);
+      }
+    });
+}
+
+/** The line over kept rows, once their live reply has failed: as the home screen shows it then. */
+function showLine(): void {
+  const line = document.querySelector('#first-frame .ff-updated');
+  if (line && keptTime !== null && failed && start.rows === 'kept') {
+    line.textContent = lastUpdatedText(keptTime, Date.now());
+  }
+}
+
+/** The frame's placeholder rows, kept to be put back when rows of another service go. */
+let placeholders: Node[] | null = null;
+
+/** Back to the placeholder rows and no line. */
+function clearRows(): void {
+  const list = document.querySelector('#first-frame .ff-list');
+  if (list && placeholders) {
+    list.replaceChildren(...placeholders);
+  }
+  const line = document.querySelector('#first-frame .ff-updated');
+  if (line) {
+    line.textContent = '';
+  }
+  keptTime = null;
+  start.rows = 'none';
+}
 
 /** The posts as the home screen's rows draw them, text set as text. */
-function drawRows(url: string, posts: readonly PageMap[]): void {
+function drawRows(url: string, posts: readonly PageMap[], rows: 'kept' | 'live'): void {
   const list = document.querySelector('#first-frame .ff-list');
   if (!list) {
     return;
+  }
+  placeholders ??= [...list.childNodes];
+  // A tap on rows that have since been replaced opens nothing.
+  start.tapped = null;
+  const line = document.querySelector('#first-frame .ff-updated');
+  if (line) {
+    line.textContent = '';
   }
   list.replaceChildren(
     ...posts.map((post, index) => {
@@ -182,5 +310,5 @@ function drawRows(url: string, posts: readonly PageMap[]): void {
       return row;
     }),
   );
-  start.rowsDrawn = true;
+  start.rows = rows;
 }

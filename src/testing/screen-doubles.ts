@@ -7,7 +7,8 @@ import { NavParams } from '../app/navigation/nav-params';
 import { NavParamsRecord, ScreenName } from '../app/navigation/screen-names';
 import { UserData } from '../providers/user-data';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
-import { ServiceClient } from '../service/service-client';
+import { KeptReply } from '../service/kept-replies';
+import { KeptRead, ServiceClient } from '../service/service-client';
 import { ServiceReply } from '../service/service-reply';
 
 /**
@@ -34,12 +35,30 @@ class Pending<T> {
 }
 
 export class ServiceStandIn {
-  readonly requests: { operation: string; body: object; answer: Pending<ServiceReply> }[] = [];
+  readonly requests: { operation: string; body: object; answer: Pending<ServiceReply>; failed: Pending<void> }[] = [];
+  /** Replies kept from an earlier run, by operation, which `read` hands over first when asked to. */
+  readonly kept = new Map<string, KeptReply>();
 
   post(operation: string, body: object): Promise<ServiceReply> {
     const answer = new Pending<ServiceReply>();
-    this.requests.push({ operation, body, answer });
+    this.requests.push({ operation, body, answer, failed: new Pending<void>() });
     return answer.promise;
+  }
+
+  read(operation: string, body: object, withKept = true): KeptRead {
+    const live = this.post(operation, body);
+    const kept = withKept ? (this.kept.get(operation) ?? null) : null;
+    return { kept: Promise.resolve(kept), live, failed: this.requests[this.requests.length - 1].failed.promise };
+  }
+
+  /** Fails the oldest unanswered request of the operation before a reply, as with no connection. */
+  fail(operation: string): void {
+    const request = this.requests.find((r) => r.operation === operation && !answered.has(r));
+    if (!request) {
+      throw new Error(`no unanswered ${operation} request`);
+    }
+    answered.add(request);
+    request.failed.resolve();
   }
 
   bodies(operation: string): object[] {
