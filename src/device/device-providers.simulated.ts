@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 
 import { CredentialStore } from './credential-store';
 import { DevicePlatform } from './device-platform';
@@ -13,6 +13,7 @@ import { SimulatedHardwareBackButton } from './simulated-hardware-back-button';
 import { SimulatedKeyValueStore } from './simulated-key-value-store';
 import { SimulatedMessageBox } from './simulated-message-box';
 import { SimulatedPushClient } from './simulated-push-client';
+import { SimulatedWebPushClient } from './simulated-web-push-client';
 import { SimulatedShareSheet } from './simulated-share-sheet';
 import { SimulatedSplashScreen } from './simulated-splash-screen';
 import { SimulatedSystemBrowser } from './simulated-system-browser';
@@ -23,7 +24,7 @@ import { SystemBrowser } from './system-browser';
 export const deviceProviders: Provider[] = [
   { provide: KeyValueStore, useClass: SimulatedKeyValueStore },
   { provide: CredentialStore, useClass: SimulatedCredentialStore },
-  { provide: PushClient, useClass: SimulatedPushClient },
+  { provide: PushClient, useFactory: () => (inject(DevicePlatform).isInstalledWithWebPush() ? new SimulatedWebPushClient() : new SimulatedPushClient()) },
   { provide: DevicePlatform, useClass: SimulatedDevicePlatform },
   { provide: SplashScreen, useClass: SimulatedSplashScreen },
   { provide: ShareSheet, useClass: SimulatedShareSheet },

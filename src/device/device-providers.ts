@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 
 import { CapacitorDevicePlatform } from './capacitor-device-platform';
 import { CapacitorHardwareBackButton } from './capacitor-hardware-back-button';
@@ -12,6 +12,7 @@ import { HardwareBackButton } from './hardware-back-button';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
 import { OneSignalPushClient } from './onesignal-push-client';
+import { OneSignalWebPushClient } from './onesignal-web-push-client';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 import { PushClient } from './push-client';
 import { SecureCredentialStore } from './secure-credential-store';
@@ -23,7 +24,8 @@ import { SystemBrowser } from './system-browser';
 export const deviceProviders: Provider[] = [
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
   { provide: CredentialStore, useClass: SecureCredentialStore },
-  { provide: PushClient, useClass: OneSignalPushClient },
+  // The installed web app receives web push through the push service's web SDK.
+  { provide: PushClient, useFactory: () => (inject(DevicePlatform).isInstalledWithWebPush() ? new OneSignalWebPushClient() : new OneSignalPushClient()) },
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
   { provide: SplashScreen, useClass: CapacitorSplashScreen },
   { provide: ShareSheet, useClass: CapacitorShareSheet },
