@@ -5,19 +5,18 @@ import { appConfig } from './app/app.config';
 import { defineShellElements } from './app/shell-elements';
 import { hideSplashOnStartFailure } from './device/device-providers';
 import { AppSettings, parseAppSettings } from './service/app-settings';
+import { SETTINGS_FILE } from './service/settings-file';
 import { earlyStart, releaseFirstFrame } from './start/early-start-contract';
-
-const SETTINGS_ADDRESS = 'assets/settings.json';
 
 async function readSettings(): Promise<AppSettings | { error: string }> {
   try {
-    const response = await (earlyStart()?.settings ?? fetch(SETTINGS_ADDRESS, { cache: 'no-cache' }));
+    const response = await (earlyStart()?.settings ?? fetch(SETTINGS_FILE, { cache: 'no-cache' }));
     if (!response.ok) {
-      return { error: `${SETTINGS_ADDRESS}: ${response.status}` };
+      return { error: `${SETTINGS_FILE}: ${response.status}` };
     }
     return parseAppSettings(JSON.parse(await response.text()));
   } catch {
-    return { error: `${SETTINGS_ADDRESS} could not be read as JSON` };
+    return { error: `${SETTINGS_FILE} could not be read as JSON` };
   }
 }
 

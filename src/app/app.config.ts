@@ -3,11 +3,13 @@ import { ApplicationConfig, inject, provideAppInitializer } from '@angular/core'
 import { APP_ICONS } from './app-icons';
 import { deviceProviders } from '../device/device-providers';
 import { GoogleMapsLoader } from '../device/google-maps-loader';
+import { inNativeShell } from '../device/native-shell';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { TRANSPORT_FAILURE } from '../service/transport-failure';
 import { addBoldFace } from '../start/bold-face';
 import { earlyStart } from '../start/early-start-contract';
 import { firstContentShown } from '../start/first-content';
+import { registerAppWorker } from '../web-app/app-worker';
 import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { connectionFailureHandler } from './feedback/connection-failure';
@@ -42,6 +44,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
           maps.load();
           addBoldFace();
         });
+        registerAppWorker(firstContentShown, inNativeShell());
       }),
       provideHardwareBack(),
       provideBrowserBack(),

@@ -1,5 +1,6 @@
 import { Provider, inject } from '@angular/core';
 
+import { AppInstallation } from './app-installation';
 import { CredentialStore } from './credential-store';
 import { DevicePlatform } from './device-platform';
 import { HardwareBackButton } from './hardware-back-button';
@@ -7,6 +8,7 @@ import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
 import { PushClient } from './push-client';
 import { ShareSheet } from './share-sheet';
+import { SimulatedAppInstallation } from './simulated-app-installation';
 import { SimulatedCredentialStore } from './simulated-credential-store';
 import { SimulatedDevicePlatform } from './simulated-device-platform';
 import { SimulatedHardwareBackButton } from './simulated-hardware-back-button';
@@ -31,6 +33,7 @@ export const deviceProviders: Provider[] = [
   { provide: SystemBrowser, useClass: SimulatedSystemBrowser },
   { provide: MessageBox, useClass: SimulatedMessageBox },
   { provide: HardwareBackButton, useClass: SimulatedHardwareBackButton },
+  { provide: AppInstallation, useClass: SimulatedAppInstallation },
 ];
 
 /** Hides the splash screen when the app cannot start, before any injector exists. */

@@ -1,5 +1,7 @@
 import { Provider, inject } from '@angular/core';
 
+import { AppInstallation } from './app-installation';
+import { BrowserAppInstallation } from './browser-app-installation';
 import { CapacitorDevicePlatform } from './capacitor-device-platform';
 import { CapacitorHardwareBackButton } from './capacitor-hardware-back-button';
 import { CapacitorMessageBox } from './capacitor-message-box';
@@ -32,6 +34,7 @@ export const deviceProviders: Provider[] = [
   { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
   { provide: MessageBox, useClass: CapacitorMessageBox },
   { provide: HardwareBackButton, useClass: CapacitorHardwareBackButton },
+  { provide: AppInstallation, useClass: BrowserAppInstallation },
 ];
 
 /** Hides the splash screen when the app cannot start, before any injector exists. */

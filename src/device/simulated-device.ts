@@ -21,6 +21,10 @@ export interface SimulatedDevice {
   permissionAnswer: NotificationPermission | 'dismissed';
   /** How often the browser showed its permission question. */
   permissionQuestions: number;
+  /** What the browser tab offers: its installation ("install"), the iPhone's way ("ios-hint"), or null. */
+  installOffer: 'install' | 'ios-hint' | null;
+  /** How often the browser's installation question was shown. */
+  installPrompts: number;
   /** Open system-browser addresses in a real new window as well as recording them. */
   openLinks?: boolean;
   pushCalls: { name: string; args: unknown[] }[];
@@ -69,6 +73,8 @@ export function simulatedDevice(): SimulatedDevice {
   device.permission ??= 'default';
   device.permissionAnswer ??= 'granted';
   device.permissionQuestions ??= 0;
+  device.installOffer ??= null;
+  device.installPrompts ??= 0;
   window.simulatedDevice = device;
   return device;
 }

@@ -12,6 +12,8 @@ function install(): { start: EarlyStart; response: Promise<Response> } {
     tapped: 2,
     rowsDrawn: true,
     release: () => undefined,
+    installPrompt: null,
+    onInstallPrompt: null,
   };
   window.earlyStart = start;
   return { start, response };

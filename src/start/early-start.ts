@@ -10,11 +10,11 @@ import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
 import { displayText, fieldText } from '../service/display-text';
 import { isJsonObject } from '../service/json-values';
 import { postsOf } from '../posts/post-replies';
-import { parseAppSettings } from '../service/settings-file';
+import { SETTINGS_FILE, parseAppSettings } from '../service/settings-file';
 import { postPictureAddress } from '../service/service-addresses';
 import { Operation, PageMap } from '../service/service-records';
 import { ServiceReply } from '../service/service-reply';
-import { EARLY_POSTS_BODY, EarlyStart } from './early-start-contract';
+import { EARLY_POSTS_BODY, EarlyStart, InstallPrompt } from './early-start-contract';
 
 /** The app's bundle, which this script starts (set by scripts/inline-early-start.mjs). */
 declare const MAIN_SCRIPT: string;
@@ -78,7 +78,7 @@ const homeTab =
 const homeRoot = startAddress.kind === 'root' && startAddress.screen.route.component === 'HomePage';
 
 const start: EarlyStart = {
-  settings: fetch('assets/settings.json', { cache: 'no-cache' }),
+  settings: fetch(SETTINGS_FILE, { cache: 'no-cache' }),
   homeFirst: homeTab || homeRoot,
   posts: null,
   tapped: null,
@@ -87,8 +87,16 @@ const start: EarlyStart = {
     root.classList.add('first-frame-gone');
     document.getElementById('first-frame')?.remove();
   },
+  installPrompt: null,
+  onInstallPrompt: null,
 };
 window.earlyStart = start;
+// The browser's installation offer may come before the app runs: held for the home screen's button.
+addEventListener('beforeinstallprompt', (event) => {
+  event.preventDefault();
+  start.installPrompt = event as InstallPrompt;
+  start.onInstallPrompt?.(start.installPrompt);
+});
 root.classList.add(homeTab ? 'first-frame-home' : 'first-frame-plain');
 
 if (homeTab) {

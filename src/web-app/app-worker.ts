@@ -1,3 +1,5 @@
+import { SETTINGS_FILE } from '../service/settings-file';
+
 /**
  * The app's one service worker (made by the build: Angular's app-shell worker, which imports
  * the push service's worker too). Its address and scope are the page's own folder, so the
@@ -25,6 +27,7 @@ export function registerAppWorker(firstScreenDrawn: Promise<void>, nativeShell: 
   if (nativeShell || !workers || !isSecureContext) {
     return;
   }
+  const controlledAtStart = workers.controller !== null;
   workers.addEventListener('message', (event: MessageEvent<{ type?: unknown } | null>) => {
     if (event.data?.type === UNRECOVERABLE && firstReloadOfThisTab()) {
       location.reload();
@@ -34,7 +37,20 @@ export function registerAppWorker(firstScreenDrawn: Promise<void>, nativeShell: 
   void Promise.all([firstScreenDrawn, loaded])
     .then(() => new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: 3000 }) : setTimeout(resolve, 1000))))
     .then(() => workers.register(APP_WORKER_SCRIPT))
+    .then(() => (controlledAtStart ? undefined : seedSettings(workers)))
     .catch(() => undefined);
+}
+
+/**
+ * The worker keeps the settings only from a request that it has seen itself, and a first
+ * start's went out before it ran: asked again once the worker controls the page, they are
+ * there for a start without the network. Later starts' own requests keep them fresh.
+ */
+async function seedSettings(workers: ServiceWorkerContainer): Promise<void> {
+  if (!workers.controller) {
+    await new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }));
+  }
+  await fetch(SETTINGS_FILE, { cache: 'no-cache' });
 }
 
 /** One reload per tab, so that a worker that keeps failing cannot reload the page for ever. */

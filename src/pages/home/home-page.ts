@@ -28,12 +28,13 @@ import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
 import { EARLY_POSTS_BODY, earlyStart, takeEarlyTap } from '../../start/early-start-contract';
 import { showFirstContent } from '../../start/first-content';
+import { InstallOffer } from './install-offer';
 import { badgeText, bellLabel } from './unread-count';
 
 /** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
 @Component({
   selector: 'page-home',
-  imports: [NavButton, PostRow],
+  imports: [InstallOffer, NavButton, PostRow],
   // The toolkit's elements are defined by shell-elements.ts, except ion-refresher, which is
   // defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
