@@ -32,7 +32,7 @@ import { PUSH_PERMISSION_ASK_BUTTON, PUSH_PERMISSION_ASK_TEXT, PUSH_PERMISSION_D
       margin: 16px 16px 0;
       padding: 12px 16px;
       border-radius: 8px;
-      background: var(--ion-color-step-100, var(--ion-background-color-step-100, #f2f2f2));
+      background: var(--ion-color-step-50, var(--ion-background-color-step-50, #f2f2f2));
       color: var(--ion-text-color, #000);
     }
     p {

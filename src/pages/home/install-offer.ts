@@ -32,13 +32,16 @@ import { AppInstallation } from '../../device/app-installation';
     }
   `,
   styles: `
-    .install-offer {
-      position: absolute;
+    /* The content's fixed slot places the element itself; it floats at the screen's foot. */
+    :host {
       inset-inline: 8px;
       bottom: 8px;
+      z-index: 10;
+    }
+    .install-offer {
       padding: 12px 16px 4px;
       border-radius: 8px;
-      background: var(--ion-color-step-100, var(--ion-background-color-step-100, #f2f2f2));
+      background: var(--ion-color-step-50, var(--ion-background-color-step-50, #f2f2f2));
       color: var(--ion-text-color, #000);
       box-shadow: 0 2px 8px rgba(0, 0, 0, 0.25);
     }
