@@ -1,4 +1,4 @@
-import { Provider, inject } from '@angular/core';
+import { Injector, Provider, inject } from '@angular/core';
 
 import { AppInstallation } from './app-installation';
 import { BrowserAppInstallation } from './browser-app-installation';
@@ -9,12 +9,12 @@ import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorSystemBrowser } from './capacitor-system-browser';
 import { CredentialStore } from './credential-store';
+import { webPushClient } from './deferred-push-client';
 import { DevicePlatform } from './device-platform';
 import { HardwareBackButton } from './hardware-back-button';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
 import { OneSignalPushClient } from './onesignal-push-client';
-import { OneSignalWebPushClient } from './onesignal-web-push-client';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 import { PushClient } from './push-client';
 import { SecureCredentialStore } from './secure-credential-store';
@@ -27,7 +27,10 @@ export const deviceProviders: Provider[] = [
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
   { provide: CredentialStore, useClass: SecureCredentialStore },
   // The installed web app receives web push through the push service's web SDK.
-  { provide: PushClient, useFactory: () => (inject(DevicePlatform).isInstalledWithWebPush() ? new OneSignalWebPushClient() : new OneSignalPushClient()) },
+  {
+    provide: PushClient,
+    useFactory: () => (inject(DevicePlatform).isInstalledWithWebPush() ? webPushClient(inject(Injector)) : new OneSignalPushClient()),
+  },
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
   { provide: SplashScreen, useClass: CapacitorSplashScreen },
   { provide: ShareSheet, useClass: CapacitorShareSheet },
