@@ -1,4 +1,4 @@
-import { ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
+import { ApplicationConfig, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { APP_ICONS } from './app-icons';
 import { deviceProviders } from '../device/device-providers';
@@ -19,8 +19,11 @@ import { provideHardwareBack } from './navigation/hardware-back';
 import { BACK_TEXT } from './navigation/nav-button';
 import { provideScreens } from './screens';
 
-/** The app's module: the toolkit's settings, the deployment settings and the device facilities. */
-export function appConfig(settings: AppSettings): ApplicationConfig {
+/**
+ * The app's module: the toolkit's settings, the deployment settings and the device facilities,
+ * `devices` replacing any of them (the installed web app's push client).
+ */
+export function appConfig(settings: AppSettings, devices: Provider[] = []): ApplicationConfig {
   return {
     providers: [
       provideIonic({
@@ -32,6 +35,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
       ...deviceProviders,
+      ...devices,
       provideAppInitializer(() => {
         // The map tab's script and the bold face wait until the first screen is drawn. Any other
         // first screen takes the bold face at once: a face that arrives after a long list is

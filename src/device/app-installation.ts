@@ -1,47 +1,13 @@
-import { Signal, computed, inject, signal } from '@angular/core';
-
-import { KeyValueStore } from './key-value-store';
-
 /**
- * What the home screen offers a browser tab: the browser's own installation ("install"),
- * the way to add the app on an iPhone ("ios-hint"), or nothing (the phone apps, the installed
- * app, and a browser that offers neither).
+ * What a browser tab may offer: the browser's own installation ("install"), or, in Safari on
+ * an iPhone, the way through its Share menu ("ios-hint").
  */
-export type InstallOffer = 'install' | 'ios-hint' | null;
+export type InstallOffer = 'install' | 'ios-hint';
 
-/** This facility's own record, in the device's store, that the parent closed the offer. */
-export const INSTALL_OFFER_CLOSED_KEY = 'installOfferClosed';
-
-/** Installing the web app on the home screen. An offer once closed or taken is not made again. */
+/** Installing the web app on the home screen; nothing is offered in the phone apps or the installed app. */
 export abstract class AppInstallation {
-  private readonly store = inject(KeyValueStore);
-  private readonly available = signal<InstallOffer>(null);
-  /** Closed until the store has said otherwise, so that nothing shows and then goes. */
-  private readonly closed = signal(true);
-  readonly offer: Signal<InstallOffer> = computed(() => (this.closed() ? null : this.available()));
-
-  constructor() {
-    // A store that cannot answer counts as closed: the offer is never worth a nag.
-    this.store.get(INSTALL_OFFER_CLOSED_KEY).then(
-      (value) => this.closed.set(value !== null),
-      () => undefined,
-    );
-  }
-
-  /** Shows the browser's own installation question, from the parent's tap; the offer then goes. */
-  install(): void {
-    this.prompt();
-    this.close();
-  }
-
-  close(): void {
-    this.closed.set(true);
-    this.store.set(INSTALL_OFFER_CLOSED_KEY, 'true').catch(() => undefined);
-  }
-
-  protected setAvailable(offer: InstallOffer): void {
-    this.available.set(offer);
-  }
-
-  protected abstract prompt(): void;
+  /** Calls back once the browser may offer installation, at once if it may already. */
+  abstract whenOffered(listener: (offer: InstallOffer) => void): void;
+  /** Shows the browser's own installation question, from the parent's tap. */
+  abstract prompt(): void;
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { InstallPrompt, earlyStart } from '../start/early-start-contract';
-import { AppInstallation } from './app-installation';
+import { AppInstallation, InstallOffer } from './app-installation';
 import { isInstalledDisplay, isIosSafariTab } from './installed-web-app';
 import { inNativeShell } from './native-shell';
 
@@ -14,34 +14,28 @@ import { inNativeShell } from './native-shell';
 export class BrowserAppInstallation extends AppInstallation {
   private question: InstallPrompt | null = null;
 
-  constructor() {
-    super();
-    if (inNativeShell() || isInstalledDisplay()) {
+  whenOffered(listener: (offer: InstallOffer) => void): void {
+    const start = earlyStart();
+    if (inNativeShell() || isInstalledDisplay() || !start) {
       return;
     }
     if (isIosSafariTab()) {
-      this.setAvailable('ios-hint');
+      listener('ios-hint');
       return;
     }
-    const start = earlyStart();
-    if (start) {
-      start.onInstallPrompt = (event) => this.offerInstall(event);
-      if (start.installPrompt) {
-        this.offerInstall(start.installPrompt);
-      }
+    const offer = (question: InstallPrompt) => {
+      this.question = question;
+      listener('install');
+    };
+    start.onInstallPrompt = offer;
+    if (start.installPrompt) {
+      offer(start.installPrompt);
     }
-    addEventListener('appinstalled', () => this.setAvailable(null));
   }
 
-  protected prompt(): void {
-    const question = this.question;
+  prompt(): void {
+    // The event can show its question once.
+    this.question?.prompt().catch(() => undefined);
     this.question = null;
-    this.setAvailable(null);
-    question?.prompt().catch(() => undefined);
-  }
-
-  private offerInstall(event: InstallPrompt): void {
-    this.question = event;
-    this.setAvailable('install');
   }
 }

@@ -4,10 +4,15 @@ import { Capacitor } from '@capacitor/core';
 import { DevicePlatform, PlatformName } from './device-platform';
 import { isInstalledDisplay, supportsWebPush } from './installed-web-app';
 
+/** The web build opened from the home screen in a browser that can receive web push. */
+export function installedWithWebPush(): boolean {
+  return Capacitor.getPlatform() === 'web' && isInstalledDisplay() && supportsWebPush();
+}
+
 @Injectable()
 export class CapacitorDevicePlatform extends DevicePlatform {
   /** Read once: a web app does not change its display mode while it runs. */
-  private readonly installedWithWebPush = Capacitor.getPlatform() === 'web' && isInstalledDisplay() && supportsWebPush();
+  private readonly installedWithWebPush = installedWithWebPush();
 
   /** Capacitor's bridge is there before the app's code runs; the page only has to be parsed. */
   async ready(): Promise<void> {

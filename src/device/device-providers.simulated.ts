@@ -36,6 +36,11 @@ export const deviceProviders: Provider[] = [
   { provide: AppInstallation, useClass: SimulatedAppInstallation },
 ];
 
+/** The simulated push clients are both chosen above, by the simulated platform. */
+export function pushProviders(): Promise<Provider[]> {
+  return Promise.resolve([]);
+}
+
 /** Hides the splash screen when the app cannot start, before any injector exists. */
 export function hideSplashOnStartFailure(): void {
   new SimulatedSplashScreen().hide();

@@ -1,15 +1,14 @@
-import { Injector, Provider, inject } from '@angular/core';
+import { Provider } from '@angular/core';
 
 import { AppInstallation } from './app-installation';
 import { BrowserAppInstallation } from './browser-app-installation';
-import { CapacitorDevicePlatform } from './capacitor-device-platform';
+import { CapacitorDevicePlatform, installedWithWebPush } from './capacitor-device-platform';
 import { CapacitorHardwareBackButton } from './capacitor-hardware-back-button';
 import { CapacitorMessageBox } from './capacitor-message-box';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorSystemBrowser } from './capacitor-system-browser';
 import { CredentialStore } from './credential-store';
-import { webPushClient } from './deferred-push-client';
 import { DevicePlatform } from './device-platform';
 import { HardwareBackButton } from './hardware-back-button';
 import { KeyValueStore } from './key-value-store';
@@ -26,11 +25,7 @@ import { SystemBrowser } from './system-browser';
 export const deviceProviders: Provider[] = [
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
   { provide: CredentialStore, useClass: SecureCredentialStore },
-  // The installed web app receives web push through the push service's web SDK.
-  {
-    provide: PushClient,
-    useFactory: () => (inject(DevicePlatform).isInstalledWithWebPush() ? webPushClient(inject(Injector)) : new OneSignalPushClient()),
-  },
+  { provide: PushClient, useClass: OneSignalPushClient },
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
   { provide: SplashScreen, useClass: CapacitorSplashScreen },
   { provide: ShareSheet, useClass: CapacitorShareSheet },
@@ -39,6 +34,14 @@ export const deviceProviders: Provider[] = [
   { provide: HardwareBackButton, useClass: CapacitorHardwareBackButton },
   { provide: AppInstallation, useClass: BrowserAppInstallation },
 ];
+
+/**
+ * The installed web app receives web push through the push service's web SDK: its adapter
+ * replaces the phones' there, and is loaded only there, before the app starts.
+ */
+export function pushProviders(): Promise<Provider[]> {
+  return installedWithWebPush() ? import('./onesignal-web-push-client').then((module) => module.webPushProviders) : Promise.resolve([]);
+}
 
 /** Hides the splash screen when the app cannot start, before any injector exists. */
 export function hideSplashOnStartFailure(): void {

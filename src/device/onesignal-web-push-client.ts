@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Provider, inject, signal } from '@angular/core';
 import type { IInitObject, NotificationForegroundWillDisplayEvent, SubscriptionChangeEvent } from 'onesignal-ngx';
 
 import { appWorkerPaths } from '../web-app/app-worker';
@@ -172,3 +172,6 @@ export class OneSignalWebPushClient extends PushClient {
     this.permissionState.set(native === 'default' ? 'ask' : native === 'denied' ? 'denied' : 'not-needed');
   }
 }
+
+/** The installed web app's replacement of the phones' push client (see `pushProviders`). */
+export const webPushProviders: Provider[] = [{ provide: PushClient, useClass: OneSignalWebPushClient }];

@@ -1,19 +1,19 @@
 import { Injectable } from '@angular/core';
 
-import { AppInstallation } from './app-installation';
+import { AppInstallation, InstallOffer } from './app-installation';
 import { simulatedDevice } from './simulated-device';
 
 /** The simulated browser's installation offer (`window.simulatedDevice.installOffer`). */
 @Injectable()
 export class SimulatedAppInstallation extends AppInstallation {
-  constructor() {
-    super();
+  whenOffered(listener: (offer: InstallOffer) => void): void {
     const device = simulatedDevice();
-    this.setAvailable(device.platform === 'web' && !device.installed ? device.installOffer : null);
+    if (device.platform === 'web' && !device.installed && device.installOffer) {
+      listener(device.installOffer);
+    }
   }
 
-  protected prompt(): void {
+  prompt(): void {
     simulatedDevice().installPrompts++;
-    this.setAvailable(null);
   }
 }

@@ -1,4 +1,4 @@
-import { ErrorHandler, Injector, Provider, inject } from '@angular/core';
+import { ErrorHandler, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { PushRegistration } from '../app/push/push-registration';
@@ -9,7 +9,7 @@ import { KeyValueStore } from '../device/key-value-store';
 import { MessageBox } from '../device/message-box';
 import { OneSignalPushClient } from '../device/onesignal-push-client';
 import { ONESIGNAL_SDK, OneSignalSdk } from '../device/onesignal-sdk';
-import { webPushClient } from '../device/deferred-push-client';
+import { OneSignalWebPushClient } from '../device/onesignal-web-push-client';
 import { ONESIGNAL_WEB_SDK, OneSignalWebSdk } from '../device/onesignal-web-sdk';
 import { PushClient } from '../device/push-client';
 import { SplashScreen } from '../device/splash-screen';
@@ -32,10 +32,10 @@ export function startPushAdapter(
   return startRegistration(client, platform, false, store);
 }
 
-/** The same, in the installed web app over the push service's web SDK, its adapter loaded as in the app. */
+/** The same, in the installed web app over the push service's web SDK. */
 export function startWebPushAdapter(load: () => Promise<OneSignalWebSdk>, store: KeyValueStore = new SlowMemoryStore()) {
   const client = [
-    { provide: PushClient, useFactory: () => webPushClient(inject(Injector)) },
+    { provide: PushClient, useClass: OneSignalWebPushClient },
     { provide: ONESIGNAL_WEB_SDK, useValue: load },
   ];
   return startRegistration(client, 'web', true, store);

@@ -1,4 +1,4 @@
-import { Provider, signal } from '@angular/core';
+import { Provider } from '@angular/core';
 
 import { LoadingOverlay, LoadingOptions, LoadingOverlays } from '../app/feedback/loading-overlays';
 import { Toasts } from '../app/feedback/toasts';
@@ -166,7 +166,7 @@ export function screenProviders(doubles: ScreenDoubles, params: NavParamsRecord 
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
     { provide: NavParams, useValue: new NavParams(params) },
     // A browser that offers no installation, as the phone apps and the installed app.
-    { provide: AppInstallation, useValue: { offer: signal(null) } },
+    { provide: AppInstallation, useValue: { whenOffered: () => undefined } },
   ];
 }
 

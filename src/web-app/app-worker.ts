@@ -13,9 +13,6 @@ export function appWorkerPaths(base: string = document.baseURI): { script: strin
   return { script: new URL(APP_WORKER_SCRIPT, base).pathname.replace(/^\//, ''), scope };
 }
 
-/** The worker asks the page to reload when the version it serves can no longer be served whole. */
-const UNRECOVERABLE = 'UNRECOVERABLE_STATE';
-
 /**
  * Registers the worker once the first screen is drawn and the page is idle, so that neither
  * the registration nor the worker's download of the app's files competes with the first
@@ -23,45 +20,24 @@ const UNRECOVERABLE = 'UNRECOVERABLE_STATE';
  * app update: a worker there would only serve an old copy.
  */
 export function registerAppWorker(firstScreenDrawn: Promise<void>, nativeShell: boolean): void {
-  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-  if (nativeShell || !workers || !isSecureContext) {
+  const workers = navigator.serviceWorker;
+  if (nativeShell || !workers) {
     return;
   }
-  const controlledAtStart = workers.controller !== null;
-  workers.addEventListener('message', (event: MessageEvent<{ type?: unknown } | null>) => {
-    if (event.data?.type === UNRECOVERABLE && firstReloadOfThisTab()) {
-      location.reload();
-    }
-  });
-  const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise((resolve) => addEventListener('load', resolve, { once: true }));
-  void Promise.all([firstScreenDrawn, loaded])
-    .then(() => new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: 3000 }) : setTimeout(resolve, 1000))))
+  // A build that the worker can no longer serve whole is left at the next start, which takes
+  // the newest; the page is not reloaded under the parent's hands.
+  const controlledAtStart = !!workers.controller;
+  void firstScreenDrawn
+    .then(() => new Promise((idle) => (self.requestIdleCallback ?? setTimeout)(idle, { timeout: 3000 })))
     .then(() => workers.register(APP_WORKER_SCRIPT))
-    .then(() => (controlledAtStart ? undefined : seedSettings(workers)))
+    .then(async () => {
+      // The worker keeps the settings only from a request that it has seen itself, and a
+      // first start's went out before it ran: asked again once the worker controls the page,
+      // they are there for a start without the network. Later starts' own requests keep them.
+      if (!controlledAtStart) {
+        await new Promise((controlled) => (workers.controller ? controlled(0) : workers.addEventListener('controllerchange', controlled, { once: true })));
+        await fetch(SETTINGS_FILE, { cache: 'no-cache' });
+      }
+    })
     .catch(() => undefined);
-}
-
-/**
- * The worker keeps the settings only from a request that it has seen itself, and a first
- * start's went out before it ran: asked again once the worker controls the page, they are
- * there for a start without the network. Later starts' own requests keep them fresh.
- */
-async function seedSettings(workers: ServiceWorkerContainer): Promise<void> {
-  if (!workers.controller) {
-    await new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }));
-  }
-  await fetch(SETTINGS_FILE, { cache: 'no-cache' });
-}
-
-/** One reload per tab, so that a worker that keeps failing cannot reload the page for ever. */
-function firstReloadOfThisTab(): boolean {
-  try {
-    if (sessionStorage.getItem('appWorkerReloaded') !== null) {
-      return false;
-    }
-    sessionStorage.setItem('appWorkerReloaded', '1');
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 
 import { APP_ICONS } from '../../app/app-icons';
+import { AppInstallation, InstallOffer as InstallOfferKind } from '../../device/app-installation';
 import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
 import { Toasts } from '../../app/feedback/toasts';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
@@ -28,13 +29,12 @@ import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
 import { EARLY_POSTS_BODY, earlyStart, takeEarlyTap } from '../../start/early-start-contract';
 import { showFirstContent } from '../../start/first-content';
-import { InstallOffer } from './install-offer';
 import { badgeText, bellLabel } from './unread-count';
 
 /** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
 @Component({
   selector: 'page-home',
-  imports: [InstallOffer, NavButton, PostRow],
+  imports: [NavButton, PostRow],
   // The toolkit's elements are defined by shell-elements.ts, except ion-refresher, which is
   // defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -64,6 +64,7 @@ export class HomePage implements OnInit {
   protected readonly greeting = computed(() => `سلام ${displayText(this.signup().FirstName)}`);
 
   constructor() {
+    inject(AppInstallation).whenOffered((offer) => void this.showInstallOffer(offer));
     // Each step starts once the store has answered the one before it.
     void this.userData
       .hasLoggedIn()
@@ -135,6 +136,11 @@ export class HomePage implements OnInit {
 
   goToSessionDetail(post: PageMap): void {
     void openPost(this.stack, post);
+  }
+
+  /** The offer to install the app comes with a chunk of its own, fetched only where there is one. */
+  private async showInstallOffer(offer: InstallOfferKind): Promise<void> {
+    (await import('./install-offer')).showInstallOffer(offer, this.injector);
   }
 
   /**
