@@ -9,10 +9,10 @@ import { phoneBrowser } from './phone-browser';
 /**
  * A phone's own browser profile, kept on disk, with service workers allowed: the app's worker
  * and its caches outlive a reload as they do on a phone (an ordinary test context is
- * incognito, where Chromium also refuses installation). Its fake service is installed on the
- * whole profile, so that it sees the worker's requests too.
+ * incognito, where Chromium also refuses installation). The push service's worker cannot be
+ * reached from a test; the app's worker goes on without it.
  */
-export async function phoneProfile(baseURL: string): Promise<{ context: BrowserContext; page: Page; service: FakeService; close(): Promise<void> }> {
+export async function openPhoneProfile(baseURL: string): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
   const folder = mkdtempSync(join(tmpdir(), 'school-profile-'));
   const { launchOptions, ...options } = phoneBrowser ?? {};
   const context = await chromium.launchPersistentContext(folder, {
@@ -21,23 +21,30 @@ export async function phoneProfile(baseURL: string): Promise<{ context: BrowserC
     baseURL,
     serviceWorkers: 'allow',
   });
-  const service = new FakeService();
-  await service.install(context);
-  // The push service's worker cannot be reached from a test; the app's worker goes on without it.
   await context.route('https://cdn.onesignal.com/**', (route) => route.abort());
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.addInitScript(() => {
-    (window as unknown as { simulatedDevice: unknown }).simulatedDevice = { platform: 'android', playerId: 'p-1', idsDelayMs: 0 };
-  });
   return {
     context,
     page,
-    service,
     async close() {
       await context.close();
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The same profile against the recording fake of the web service, installed on the whole
+ * profile so that it sees the worker's requests too, with the simulated Android phone.
+ */
+export async function phoneProfile(baseURL: string) {
+  const profile = await openPhoneProfile(baseURL);
+  const service = new FakeService();
+  await service.install(profile.context);
+  await profile.page.addInitScript(() => {
+    (window as unknown as { simulatedDevice: unknown }).simulatedDevice = { platform: 'android', playerId: 'p-1', idsDelayMs: 0 };
+  });
+  return { ...profile, service };
 }
 
 /** Resolves once the app's worker is active and controls the page. */
