@@ -85,6 +85,16 @@ test.describe('the installed web app', () => {
     expect((await deviceRecord(page)).permissionQuestions).toBe(0);
   });
 
+  test('on a notched iPhone the title and tab bars keep clear of the notch and the home indicator', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34, left: 0, right: 0 } });
+    await startApp(page, { device: INSTALLED });
+    const toolbar = page.locator('page-home ion-header ion-toolbar');
+    await expect(toolbar).toHaveCSS('padding-top', '47px');
+    await expect(page.locator('ion-tab-bar')).toHaveCSS('padding-bottom', '34px');
+    expect(await toolbar.evaluate((bar) => bar.getBoundingClientRect().height)).toBeGreaterThanOrEqual(47 + 56);
+  });
+
   test('an install that allowed notifications stores the id at start and shows no line', async ({ page }) => {
     await startApp(page, { device: { ...INSTALLED, permission: 'granted' } });
     await expect.poll(() => storedValue(page, 'userId')).toBe('web-player-1');
