@@ -54,6 +54,8 @@ test.describe('the installable web app', () => {
       }
 
       const head = page.locator('head');
+      // Added once the first frame is drawn, so that the manifest's icons wait behind the first screen.
+      await expect(head.locator('link[rel="manifest"]')).toHaveAttribute('href', 'manifest.webmanifest');
       await expect(head.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', 'assets/icons/apple-touch-icon.png');
       await expect(head.locator('meta[name="apple-mobile-web-app-capable"]')).toHaveAttribute('content', 'yes');
       await expect(head.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute('content', 'default');
@@ -84,16 +86,16 @@ test.describe('the installable web app', () => {
       await page.reload();
       await expect(homeTitle(page)).toHaveText('مجتمع آزمون');
       await expect(page.locator('ion-tab-bar')).toBeVisible();
-      // The worker keeps nothing of the service's replies.
-      const keptReplies = await page.evaluate(async () => {
-        const kept: string[] = [];
-        for (const name of await caches.keys()) {
-          const requests = await (await caches.open(name)).keys();
-          kept.push(...requests.map((request) => request.url).filter((url) => url.includes('/app/')));
+      // The worker keeps nothing of the service's replies (its caches are Angular's, "ngsw:").
+      const kept = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of (await caches.keys()).filter((key) => key.startsWith('ngsw:'))) {
+          urls.push(...(await (await caches.open(name)).keys()).map((request) => request.url));
         }
-        return kept;
+        return urls;
       });
-      expect(keptReplies).toEqual([]);
+      expect(kept).toContainEqual(expect.stringMatching(/\/main-[A-Z0-9]+\.js$/));
+      expect(kept.filter((url) => url.includes('/app/'))).toEqual([]);
 
       // Another screen's files come from the worker too.
       await page.locator('ion-tab-bar').getByText('دسته بندی').click();

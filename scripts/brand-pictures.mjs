@@ -110,12 +110,12 @@ async function webIcons() {
       `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${Math.round(size * 0.17)}" fill="#fff"/></svg>`,
     );
     const picture = await sharp(source).resize(size, size).png().toBuffer();
-    return sharp(picture).composite([{ input: corners, blend: 'dest-in' }]).png({ compressionLevel: 9 });
+    return sharp(picture).composite([{ input: corners, blend: 'dest-in' }]).png({ palette: true, compressionLevel: 9, effort: 10 });
   };
   await (await rounded(192)).toFile(join(folder, 'icon-192.png'));
   await (await rounded(512)).toFile(join(folder, 'icon-512.png'));
-  await sharp(source).resize(512, 512).flatten({ background: BLUE }).png({ compressionLevel: 9 }).toFile(join(folder, 'icon-maskable-512.png'));
-  await sharp(source).resize(180, 180).flatten({ background: BLUE }).png({ compressionLevel: 9 }).toFile(join(folder, 'apple-touch-icon.png'));
+  await sharp(source).resize(512, 512).flatten({ background: BLUE }).png({ palette: true, compressionLevel: 9, effort: 10 }).toFile(join(folder, 'icon-maskable-512.png'));
+  await sharp(source).resize(180, 180).flatten({ background: BLUE }).png({ palette: true, compressionLevel: 9, effort: 10 }).toFile(join(folder, 'apple-touch-icon.png'));
 }
 
 if (process.argv.includes('--web-icons')) {

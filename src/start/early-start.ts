@@ -34,9 +34,9 @@ const parsed = new Promise<void>((resolve) => {
 
 let appStarted = false;
 /**
- * Starts the app's bundle, and adds the page's icon. Both wait for the first frame's rows, so
- * that on a slow line the settings, the posts, their pictures and the face are not queued
- * behind them.
+ * Starts the app's bundle, and adds the page's icon and the web app manifest (whose icons
+ * the browser fetches at once). They all wait for the first frame's rows, so that on a slow
+ * line the settings, the posts, their pictures and the face are not queued behind them.
  */
 function startApp(): void {
   if (!appStarted) {
@@ -45,7 +45,10 @@ function startApp(): void {
     icon.rel = 'icon';
     icon.type = 'image/png';
     icon.href = 'assets/imgs/logo.png';
-    document.head.appendChild(icon);
+    const manifest = document.createElement('link');
+    manifest.rel = 'manifest';
+    manifest.href = 'manifest.webmanifest';
+    document.head.append(icon, manifest);
     const script = document.createElement('script');
     script.type = 'module';
     script.src = MAIN_SCRIPT;

@@ -14,9 +14,15 @@ export function appWorkerPaths(base: string = document.baseURI): { script: strin
 }
 
 /**
- * Registers the worker once the first screen is drawn and the page is idle, so that neither
- * the registration nor the worker's download of the app's files competes with the first
- * screen. Not in the phone apps, whose files are on the phone and are replaced with each
+ * The first screen's pictures, the map's script and the bold face come in the seconds after
+ * it is drawn; the worker's download of the whole app waits for them.
+ */
+const AFTER_FIRST_SCREEN_MS = 5000;
+
+/**
+ * Registers the worker a while after the first screen is drawn, once the page is idle, so
+ * that neither the registration nor the worker's download of the app's files competes with
+ * the first screen. Not in the phone apps, whose files are on the phone and are replaced with each
  * app update: a worker there would only serve an old copy.
  */
 export function registerAppWorker(firstScreenDrawn: Promise<void>, nativeShell: boolean): void {
@@ -28,6 +34,7 @@ export function registerAppWorker(firstScreenDrawn: Promise<void>, nativeShell: 
   // the newest; the page is not reloaded under the parent's hands.
   const controlledAtStart = !!workers.controller;
   void firstScreenDrawn
+    .then(() => new Promise((later) => setTimeout(later, AFTER_FIRST_SCREEN_MS)))
     .then(() => new Promise((idle) => (self.requestIdleCallback ?? setTimeout)(idle, { timeout: 3000 })))
     .then(() => workers.register(APP_WORKER_SCRIPT))
     .then(async () => {
