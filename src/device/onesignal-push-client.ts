@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import type { PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
+import type { NotificationWillDisplayEvent, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 
+import { InAppNotificationAlert } from './in-app-notification-alert';
 import { KeyValueStore } from './key-value-store';
 import { ONESIGNAL_SDK, OneSignalSdk } from './onesignal-sdk';
-import { attempt } from './sdk-calls';
-import { SdkPushClient } from './sdk-push-client';
+import { InFocusDisplay, PushClient, PushIds, PushNotification } from './push-client';
+import { attempt, isId, pushNotificationOf } from './sdk-calls';
+
+type SdkCall = (sdk: OneSignalSdk) => void;
 
 /** The adapter's own record, in the device's store, that this install has asked for the permission. */
 export const PERMISSION_ASKED_KEY = 'pushPermissionAsked';
@@ -12,16 +15,68 @@ export const PERMISSION_ASKED_KEY = 'pushPermissionAsked';
 /**
  * Today's OneSignal SDK sets itself up in one call, `initialize`, which the native side needs
  * before it can answer anything about the user or the subscription. So `initialize` runs at
- * `endInit`, and every SDK call that arrives before it waits and is made right after it
- * (`SdkPushClient`).
+ * `endInit`, and every SDK call that arrives before it (the push sequence asks for the ids
+ * first) waits and is made right after it, in the order in which it arrived.
+ *
+ * No failure of the SDK reaches the app: a call that throws or rejects answers nothing, so an
+ * ids request that fails is one that never answers and a tag that fails is dropped.
  */
 @Injectable()
-export class OneSignalPushClient extends SdkPushClient<OneSignalSdk> {
+export class OneSignalPushClient extends PushClient {
+  private readonly inAppAlert = inject(InAppNotificationAlert);
   private readonly loadSdk = inject(ONESIGNAL_SDK);
   private readonly store = inject(KeyValueStore);
+  private appId = '';
+  private display: InFocusDisplay = 'notification';
+  private received: ((n: PushNotification) => void) | null = null;
+  private opened: ((n: PushNotification) => void) | null = null;
   private loading: Promise<OneSignalSdk | null> | null = null;
   private sdk: OneSignalSdk | null = null;
   private initialisedFor: string | null = null;
+  private readonly waiting: SdkCall[] = [];
+  /** The ids requests still waiting for the subscription to have an id. */
+  private readonly idRequests = new Set<(ids: PushIds) => void>();
+
+  startInit(appId: string, _senderNumber: string): void {
+    // The sender number is configured in the native project (FCM) by this SDK generation.
+    this.appId = appId;
+  }
+
+  inFocusDisplaying(display: InFocusDisplay): void {
+    this.display = display;
+  }
+
+  handleNotificationReceived(listener: (notification: PushNotification) => void): void {
+    this.received = listener;
+  }
+
+  handleNotificationOpened(listener: (notification: PushNotification) => void): void {
+    this.opened = listener;
+  }
+
+  /** Answers once the subscription has an id: at once when the SDK knows it, else at its `change`. */
+  getIds(): Promise<PushIds> {
+    return new Promise<PushIds>((resolve) => {
+      const answer = (ids: PushIds) => {
+        if (this.idRequests.delete(answer)) {
+          resolve(ids);
+        }
+      };
+      this.whenInitialised((sdk) => {
+        // Waiting before asking, so that an id reported between the two is not missed.
+        this.idRequests.add(answer);
+        void attempt(() => sdk.User.pushSubscription.getIdAsync()).then((id) => {
+          if (isId(id)) {
+            answer({ userId: id, pushToken: null });
+          }
+        });
+      });
+    });
+  }
+
+  sendTag(key: string, value: string): void {
+    this.whenInitialised((sdk) => void attempt(() => sdk.User.addTag(key, value)));
+  }
 
   endInit(): void {
     void this.load().then((sdk) => {
@@ -31,16 +86,12 @@ export class OneSignalPushClient extends SdkPushClient<OneSignalSdk> {
     });
   }
 
-  protected setUpSdk(): OneSignalSdk | null {
-    return this.initialisedFor === this.appId ? this.sdk : null;
-  }
-
-  protected readId(sdk: OneSignalSdk): Promise<string | null> {
-    return sdk.User.pushSubscription.getIdAsync();
-  }
-
-  protected addTag(sdk: OneSignalSdk, key: string, value: string): void {
-    sdk.User.addTag(key, value);
+  private whenInitialised(call: SdkCall): void {
+    if (this.sdk && this.initialisedFor === this.appId) {
+      call(this.sdk);
+    } else {
+      this.waiting.push(call);
+    }
   }
 
   /** A module that fails to load is asked for again at the next `endInit`. */
@@ -71,7 +122,9 @@ export class OneSignalPushClient extends SdkPushClient<OneSignalSdk> {
     if (first) {
       this.listen(sdk);
     }
-    this.setUpDone(sdk);
+    for (const call of this.waiting.splice(0)) {
+      call(sdk);
+    }
     if (first) {
       void this.askPermissionOnce(sdk);
     }
@@ -79,19 +132,36 @@ export class OneSignalPushClient extends SdkPushClient<OneSignalSdk> {
 
   private listen(sdk: OneSignalSdk): void {
     void attempt(() =>
-      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) =>
-        this.showInForeground(
-          () => event.getNotification(),
-          () => event.preventDefault(),
-        ),
-      ),
+      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => this.showInForeground(event)),
     );
-    void attempt(() => sdk.Notifications.addEventListener('click', (event) => this.notificationOpened(event.notification)));
     void attempt(() =>
-      sdk.User.pushSubscription.addEventListener('change', (change: PushSubscriptionChangedState) =>
-        this.subscriptionChanged(change?.current?.id, change?.current?.token),
-      ),
+      sdk.Notifications.addEventListener('click', (event) => {
+        void attempt(() => this.opened?.(pushNotificationOf(event.notification)));
+      }),
     );
+    void attempt(() =>
+      sdk.User.pushSubscription.addEventListener('change', (change: PushSubscriptionChangedState) => {
+        const id = change?.current?.id;
+        if (isId(id)) {
+          const token = change.current.token;
+          for (const answer of [...this.idRequests]) {
+            answer({ userId: id, pushToken: typeof token === 'string' ? token : null });
+          }
+        }
+      }),
+    );
+  }
+
+  private showInForeground(event: NotificationWillDisplayEvent): void {
+    // The SDK only honours a refusal made synchronously inside the listener.
+    if (this.display !== 'notification') {
+      void attempt(() => event.preventDefault());
+    }
+    void attempt(() => {
+      const notification = pushNotificationOf(event.getNotification());
+      this.received?.(notification);
+      return this.display === 'inAppAlert' ? this.inAppAlert.show(notification) : undefined;
+    });
   }
 
   /**
