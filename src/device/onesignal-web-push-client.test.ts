@@ -2,6 +2,7 @@ import { deferred } from '../testing/deferred';
 import { flushPushWork, startWebPushAdapter } from '../testing/push-adapter-bed';
 import { TEST_SETTINGS } from '../testing/screen-doubles';
 import { StrictOneSignalWeb } from '../testing/strict-onesignal-web';
+import { OneSignalWebPushClient } from './onesignal-web-push-client';
 import { OneSignalWebSdk } from './onesignal-web-sdk';
 
 const APP_ID = TEST_SETTINGS.pushAppId;
@@ -18,7 +19,8 @@ const SET_UP = [
 ];
 
 function startApp(sdk: StrictOneSignalWeb, load: () => Promise<OneSignalWebSdk> = () => Promise.resolve(sdk)) {
-  return startWebPushAdapter(load);
+  const app = startWebPushAdapter(load);
+  return { ...app, client: app.client as OneSignalWebPushClient };
 }
 
 function expectAppUnharmed(sdk: StrictOneSignalWeb, errors: { handleError: ReturnType<typeof vi.fn> }): void {

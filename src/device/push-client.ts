@@ -1,4 +1,4 @@
-import { Signal, signal } from '@angular/core';
+import { Signal } from '@angular/core';
 
 /** What the push service reports about this device. */
 export interface PushIds {
@@ -24,10 +24,10 @@ export type PushPermission = 'not-needed' | 'ask' | 'denied';
 /** The push-notification client, in the order in which the push sequence calls it. */
 export abstract class PushClient {
   /**
-   * "not-needed" for a client that gets its permission by itself (the phones ask with the
-   * system dialog); web push may ask only from a tap.
+   * Only on a client that may ask only from a tap (web push); the phones' clients ask with
+   * the system dialog by themselves and have none.
    */
-  readonly permission: Signal<PushPermission> = signal<PushPermission>('not-needed').asReadonly();
+  readonly permission?: Signal<PushPermission>;
 
   abstract startInit(appId: string, senderNumber: string): void;
   abstract inFocusDisplaying(display: InFocusDisplay): void;
@@ -38,7 +38,5 @@ export abstract class PushClient {
   abstract endInit(): void;
 
   /** Asks for the permission; called from a tap, and only while `permission` is "ask". */
-  requestPermission(): void {
-    // The phones' clients ask by themselves.
-  }
+  requestPermission?(): void;
 }

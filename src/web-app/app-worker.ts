@@ -20,9 +20,8 @@ export function appWorkerPaths(base: string = document.baseURI): { script: strin
 const AFTER_FIRST_SCREEN_MS = 5000;
 
 /**
- * Registers the worker a while after the first screen is drawn, once the page is idle, so
- * that neither the registration nor the worker's download of the app's files competes with
- * the first screen. Not in the phone apps, whose files are on the phone and are replaced with each
+ * Registers the worker a while after the first screen is drawn, so that neither the
+ * registration nor the worker's download of the app's files competes with the first screen. Not in the phone apps, whose files are on the phone and are replaced with each
  * app update: a worker there would only serve an old copy.
  */
 export function registerAppWorker(firstScreenDrawn: Promise<void>, nativeShell: boolean): void {
@@ -35,7 +34,6 @@ export function registerAppWorker(firstScreenDrawn: Promise<void>, nativeShell: 
   const controlledAtStart = !!workers.controller;
   void firstScreenDrawn
     .then(() => new Promise((later) => setTimeout(later, AFTER_FIRST_SCREEN_MS)))
-    .then(() => new Promise((idle) => (self.requestIdleCallback ?? setTimeout)(idle, { timeout: 3000 })))
     .then(() => workers.register(APP_WORKER_SCRIPT))
     .then(async () => {
       // The worker keeps the settings only from a request that it has seen itself, and a

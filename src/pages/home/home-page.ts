@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 
 import { APP_ICONS } from '../../app/app-icons';
-import { AppInstallation, InstallOffer as InstallOfferKind } from '../../device/app-installation';
+import { AppInstallation } from '../../device/app-installation';
 import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
 import { Toasts } from '../../app/feedback/toasts';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
@@ -64,7 +64,8 @@ export class HomePage implements OnInit {
   protected readonly greeting = computed(() => `سلام ${displayText(this.signup().FirstName)}`);
 
   constructor() {
-    inject(AppInstallation).whenOffered((offer) => void this.showInstallOffer(offer));
+    // The offer to install the app comes with a chunk of its own, fetched only where there is one.
+    inject(AppInstallation).whenOffered((offer) => void import('./install-offer').then((chunk) => chunk.showInstallOffer(offer, this.injector)));
     // Each step starts once the store has answered the one before it.
     void this.userData
       .hasLoggedIn()
@@ -136,11 +137,6 @@ export class HomePage implements OnInit {
 
   goToSessionDetail(post: PageMap): void {
     void openPost(this.stack, post);
-  }
-
-  /** The offer to install the app comes with a chunk of its own, fetched only where there is one. */
-  private async showInstallOffer(offer: InstallOfferKind): Promise<void> {
-    (await import('./install-offer')).showInstallOffer(offer, this.injector);
   }
 
   /**
