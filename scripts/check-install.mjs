@@ -16,10 +16,14 @@ const port = Number(process.env['INSTALL_PORT'] ?? 4398);
 const address = `http://127.0.0.1:${port}/index.html`;
 
 const server = spawn(process.execPath, ['e2e/support/static-server.mjs', folder, String(port)], { stdio: 'ignore' });
+const serverGone = new Promise((resolve) => server.once('exit', resolve));
 const profile = mkdtempSync(join(tmpdir(), 'school-install-'));
 let errors = [];
 try {
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  // A server that cannot listen leaves the port to whatever holds it: check nothing there.
+  if ((await Promise.race([serverGone.then(() => 'gone'), new Promise((resolve) => setTimeout(resolve, 500))])) === 'gone') {
+    throw new Error(`port ${port} is taken; set INSTALL_PORT`);
+  }
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--no-first-run'],
