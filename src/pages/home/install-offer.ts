@@ -31,7 +31,12 @@ export const INSTALL_OFFER_CLOSED_KEY = 'installOfferClosed';
   template: `
     @if (shown()) {
       <div class="install-offer" role="note" dir="rtl">
-        <p>{{ offer() === 'install' ? installText : iosText }}</p>
+        @if (offer() === 'install') {
+          <p>برنامه را روی صفحه اصلی گوشی نصب کنید تا همیشه در دسترس باشد.</p>
+        } @else {
+          <!-- Safari's own words, kept whole and left to right inside the Persian line. -->
+          <p>برای نصب برنامه روی آیفون، دکمه <bdi dir="ltr">Share</bdi> و سپس <bdi dir="ltr">Add to Home Screen</bdi> را بزنید.</p>
+        }
         @if (offer() === 'install') {
           <ion-button size="small" class="install-offer-install" (click)="install()">نصب برنامه</ion-button>
         }
@@ -59,6 +64,10 @@ export const INSTALL_OFFER_CLOSED_KEY = 'installOfferClosed';
       margin: 0;
       line-height: 1.6;
     }
+    bdi {
+      white-space: nowrap;
+      font-weight: bold;
+    }
     ion-button {
       margin: 4px 0 0 8px;
     }
@@ -71,8 +80,6 @@ export class InstallOffer {
   readonly offer = input.required<Offer>();
   /** Hidden until the store has said that the parent has not closed it. */
   protected readonly shown = signal(false);
-  protected readonly installText = 'برنامه را روی صفحه اصلی گوشی نصب کنید تا همیشه در دسترس باشد.';
-  protected readonly iosText = 'برای نصب برنامه روی آیفون، دکمه Share و سپس Add to Home Screen را بزنید.';
 
   constructor() {
     // A store that cannot answer counts as closed: the offer is never worth a nag.
