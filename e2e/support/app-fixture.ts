@@ -6,6 +6,12 @@ export interface SimulatedDeviceOptions {
   platform?: 'android' | 'ios' | 'web';
   playerId?: string | null;
   idsDelayMs?: number;
+  /** The web build opened from the home screen (with `platform` "web"). */
+  installed?: boolean;
+  webPush?: boolean;
+  permission?: 'default' | 'granted' | 'denied';
+  permissionAnswer?: 'granted' | 'denied' | 'dismissed';
+  installOffer?: 'install' | 'ios-hint' | null;
 }
 
 export interface StartOptions {
@@ -78,6 +84,8 @@ export async function deviceRecord(page: Page): Promise<{
   opened: string[];
   messages: string[];
   splashHidden: number;
+  permissionQuestions: number;
+  installPrompts: number;
 }> {
   return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { simulatedDevice: unknown }).simulatedDevice)));
 }

@@ -15,6 +15,9 @@ beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'school-demo-app-'));
   writeFileSync(join(appDir, 'index.html'), `<!doctype html><title>app</title><script src="main-ABCD1234.js"></script>${' '.repeat(2000)}`);
   writeFileSync(join(appDir, 'main-ABCD1234.js'), bundle);
+  for (const name of ['app-worker.js', 'ngsw.json', 'manifest.webmanifest']) {
+    writeFileSync(join(appDir, name), '{}');
+  }
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'settings.json'), '{"url":"https://packaged.example/"}');
   demo = await startTestService({ DEMO_APP_DIR: appDir });
@@ -34,6 +37,13 @@ describe('the app and its settings', () => {
       expect(response.body.toString()).toContain('main-ABCD1234.js');
       expect(response.headers['cache-control']).toBe('no-cache');
     }
+  });
+
+  it('sends the worker, its list of the build and the manifest never cached, the manifest as one', async () => {
+    for (const path of ['/app-worker.js', '/ngsw.json', '/manifest.webmanifest']) {
+      expect((await raw(path)).headers['cache-control']).toBe('no-cache');
+    }
+    expect((await raw('/manifest.webmanifest')).headers['content-type']).toBe('application/manifest+json; charset=utf-8');
   });
 
   it('sends hashed bundles compressed and cached for good', async () => {

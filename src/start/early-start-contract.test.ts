@@ -13,6 +13,8 @@ function install(): { start: EarlyStart; response: Promise<Response> } {
     tapped: 2,
     rows: 'live',
     release: () => undefined,
+    installPrompt: null,
+    onInstallPrompt: null,
   };
   window.earlyStart = start;
   return { start, response };

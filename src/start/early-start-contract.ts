@@ -24,6 +24,15 @@ export interface EarlyStart {
   rows: 'none' | 'kept' | 'live';
   /** Takes the first frame away; nothing happens the second time. */
   release(): void;
+  /** The browser's offer to install the web app (`beforeinstallprompt`), held back for the app's own button. */
+  installPrompt: InstallPrompt | null;
+  /** Told of each offer that arrives once the app runs. */
+  onInstallPrompt: ((event: InstallPrompt) => void) | null;
+}
+
+/** Chromium's `beforeinstallprompt` event. */
+export interface InstallPrompt extends Event {
+  prompt(): Promise<unknown>;
 }
 
 export interface EarlyRequest {

@@ -18,11 +18,11 @@ import { displayText, fieldText } from '../service/display-text';
 import { isJsonObject } from '../service/json-values';
 import { postsOf } from '../posts/post-replies';
 import { keptRequest } from '../service/kept-requests';
-import { AppSettings, parseAppSettings } from '../service/settings-file';
+import { AppSettings, SETTINGS_FILE, parseAppSettings } from '../service/settings-file';
 import { postPictureAddress } from '../service/service-addresses';
 import { Operation, PageMap } from '../service/service-records';
 import { ServiceReply } from '../service/service-reply';
-import { EARLY_POSTS_BODY, EarlyStart } from './early-start-contract';
+import { EARLY_POSTS_BODY, EarlyStart, InstallPrompt } from './early-start-contract';
 import { KeptStart, readKeptStart } from './kept-start';
 
 /** The app's bundle, which this script starts (set by scripts/inline-early-start.mjs). */
@@ -62,9 +62,9 @@ const parsed = new Promise<void>((resolve) => {
 
 let appStarted = false;
 /**
- * Starts the app's bundle, and adds the page's icon. Both wait for the first frame's rows, so
- * that on a slow line the settings, the posts, their pictures and the face are not queued
- * behind them.
+ * Starts the app's bundle, and adds the page's icon and the web app manifest (whose icons
+ * the browser fetches at once). They all wait for the first frame's rows, so that on a slow
+ * line the settings, the posts, their pictures and the face are not queued behind them.
  */
 function startApp(): void {
   if (!appStarted) {
@@ -73,7 +73,10 @@ function startApp(): void {
     icon.rel = 'icon';
     icon.type = 'image/png';
     icon.href = 'assets/imgs/logo.png';
-    document.head.appendChild(icon);
+    const manifest = document.createElement('link');
+    manifest.rel = 'manifest';
+    manifest.href = 'manifest.webmanifest';
+    document.head.append(icon, manifest);
     const script = document.createElement('script');
     script.type = 'module';
     script.src = MAIN_SCRIPT;
@@ -99,7 +102,7 @@ function startAppAfterPaint(): void {
 const root = document.documentElement;
 
 const start: EarlyStart = {
-  settings: fetch('assets/settings.json', { cache: 'no-cache' }),
+  settings: fetch(SETTINGS_FILE, { cache: 'no-cache' }),
   homeFirst: homeTab || homeRoot,
   posts: null,
   kept: null,
@@ -109,8 +112,16 @@ const start: EarlyStart = {
     root.classList.add('first-frame-gone');
     document.getElementById('first-frame')?.remove();
   },
+  installPrompt: null,
+  onInstallPrompt: null,
 };
 window.earlyStart = start;
+// The browser's installation offer may come before the app runs: held for the home screen's button.
+addEventListener('beforeinstallprompt', (event) => {
+  event.preventDefault();
+  start.installPrompt = event as InstallPrompt;
+  start.onInstallPrompt?.(start.installPrompt);
+});
 root.classList.add(homeTab ? 'first-frame-home' : 'first-frame-plain');
 
 if (homeTab) {

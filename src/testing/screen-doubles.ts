@@ -5,6 +5,7 @@ import { Toasts } from '../app/feedback/toasts';
 import { SCREEN_STACK } from '../app/navigation/inject-screen-stack';
 import { NavParams } from '../app/navigation/nav-params';
 import { NavParamsRecord, ScreenName } from '../app/navigation/screen-names';
+import { AppInstallation } from '../device/app-installation';
 import { UserData } from '../providers/user-data';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { KeptReply } from '../service/kept-replies';
@@ -183,6 +184,8 @@ export function screenProviders(doubles: ScreenDoubles, params: NavParamsRecord 
     { provide: LoadingOverlays, useValue: doubles.overlays },
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
     { provide: NavParams, useValue: new NavParams(params) },
+    // A browser that offers no installation, as the phone apps and the installed app.
+    { provide: AppInstallation, useValue: { whenOffered: () => undefined } },
   ];
 }
 

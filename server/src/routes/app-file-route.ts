@@ -8,6 +8,8 @@ import { send, sendNotFound } from '../http/responses';
 
 /** Bundles whose names carry their content hash never change under that name. */
 const HASHED_NAME = /-[A-Z0-9]{8,}\.(js|mjs|css)$/;
+/** The page and what says which build is the newest: asked afresh each time, so a new build is taken at once. */
+const ALWAYS_FRESH = new Set(['index.html', 'app-worker.js', 'ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest']);
 
 /** The built app's files, its page for every address of its own screens, and its settings. */
 export class AppFileRoute {
@@ -26,7 +28,7 @@ export class AppFileRoute {
     const file = segments.length === 0 ? null : fileInside(this.appRoot, segments);
     if (file) {
       const name = segments[segments.length - 1];
-      const cache = HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : name === 'index.html' ? 'no-cache' : 'public, max-age=3600';
+      const cache = HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : ALWAYS_FRESH.has(name) ? 'no-cache' : 'public, max-age=3600';
       await this.files.send(request, response, file, cache);
       return;
     }

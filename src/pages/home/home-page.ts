@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 
 import { APP_ICONS } from '../../app/app-icons';
+import { AppInstallation } from '../../device/app-installation';
 import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
 import { Freshness } from '../../app/feedback/freshness';
 import { LastUpdated } from '../../app/feedback/last-updated';
@@ -69,6 +70,8 @@ export class HomePage implements OnInit {
   protected readonly greeting = computed(() => `سلام ${displayText(this.signup().FirstName)}`);
 
   constructor() {
+    // The offer to install the app comes with a chunk of its own, fetched only where there is one.
+    inject(AppInstallation).whenOffered((offer) => void import('./install-offer').then((chunk) => chunk.showInstallOffer(offer, this.injector)));
     // Each step starts once the store has answered the one before it.
     void this.userData
       .hasLoggedIn()
