@@ -10,6 +10,7 @@ import { DATABASE_FILE, MIGRATIONS, openDatabase } from '../src/database';
 import { Operations } from '../src/operations/operations';
 import { REDACTION_NOTES, redactExpiredMails } from '../src/operations/recovery-mail';
 import { ensurePictures, seedIfEmpty } from '../src/seed';
+import { NAME_MIN_LENGTH, isEmailAddress } from '../../src/account/account-rules';
 
 let dataDir: string;
 beforeEach(() => {
@@ -64,6 +65,23 @@ describe('the data folder', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+
+  it("seeds only parents whose profile the app's own form accepts, so that a demo parent can save it", () => {
+    const db = openDatabase(dataDir);
+    const departments = new Set(db.prepare('SELECT DepartmentID FROM Department').pluck().all());
+    const parents = db.prepare('SELECT UserID, FirstName, LastName, Fullname, Email FROM User').all() as Record<string, string>[];
+    for (const parent of parents) {
+      expect(isEmailAddress(parent['Email']), parent['Email']).toBe(true);
+      for (const name of [parent['FirstName'], parent['LastName'], parent['Fullname']]) {
+        expect(name.trim().length).toBeGreaterThanOrEqual(NAME_MIN_LENGTH);
+      }
+      const chosen = db.prepare('SELECT DepartmentID FROM UserDepartment WHERE UserID = ?').pluck().all(parent['UserID']);
+      expect(chosen.length).toBeGreaterThan(0);
+      expect(chosen.every((id) => departments.has(id))).toBe(true);
+    }
+    expect(parents).toHaveLength(4);
+    db.close();
   });
 
   it('draws the pictures the posts and categories name', () => {
@@ -125,7 +143,7 @@ describe('the admin command', () => {
     await operations.ForgetPass({ UserName: '09120000000', uuid: '' }, { address: '127.0.0.1' });
     db.close();
     const shown = admin('outbox').output;
-    expect(shown).toContain('to parent@farhang-school.example');
+    expect(shown).toContain('to parent@farhang-school.example.com');
     expect(shown).toMatch(/رمز عبور موقت: [a-z0-9]{8}/);
   });
 });
