@@ -72,8 +72,7 @@ export function packagedSettings(): Record<string, unknown> {
   }
 }
 
-/** The settings the served app runs with: the packaged ones, with everything on the server's own address. */
-export function servedSettings(packaged: Record<string, unknown>, port: number, publicUrl: string | null = null): Record<string, unknown> {
-  const url = publicUrl ?? `http://localhost:${port}/`;
+/** The settings the served app runs with: the packaged ones, with everything on the site address `url`. */
+export function servedSettings(packaged: Record<string, unknown>, url: string): Record<string, unknown> {
   return { ...packaged, url, apiurl: `${url}app/` };
 }

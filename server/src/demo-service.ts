@@ -24,7 +24,6 @@ export async function startDemoService(config: ServerConfig, now?: () => Date): 
     db,
     dataDir: config.dataDir,
     appDir: config.appDir,
-    port: config.port,
     publicUrl: config.publicUrl,
     settings,
     logRequests: config.logRequests,

@@ -1,12 +1,13 @@
 import { Server, createServer } from 'node:http';
-import { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import { servedSettings } from './config';
 import { Db } from './database';
 import { FileResponses } from './http/files';
+import { setPageHeaders } from './http/page-headers';
 import { ReplyCache } from './http/reply-cache';
 import { SERVER_FAILED, closingAnswer, failure, sendJson } from './http/responses';
+import { ServedHosts } from './http/served-hosts';
 import { operationTable } from './operations/operation-table';
 import { Operations } from './operations/operations';
 import { Repository } from './repository/repository';
@@ -17,13 +18,13 @@ import { PostPageRoute } from './routes/post-page-route';
 import { Routes, routeRequest } from './routes/router';
 
 const OUTBOX_SWEEP_MS = 5 * 60_000;
+const NOT_THIS_SERVICE = 'این سرویس به این نشانی پاسخ نمی‌دهد';
 
 export interface ServerOptions {
   db: Db;
   dataDir: string;
   appDir: string;
-  /** The port the app is told to use in its settings; 0 for the one the server listens on. */
-  port: number;
+  /** The address a phone on the network or a reverse proxy reaches the service at, when there is one. */
   publicUrl?: string | null;
   /** The app's packaged settings, read once at start. */
   settings: Record<string, unknown>;
@@ -42,12 +43,11 @@ export function createDemoServer(options: ServerOptions): Server {
   const files = new FileResponses();
   const appRoot = resolve(options.appDir);
   const siteName = String(options.settings['institutionName'] ?? 'مجتمع آموزشی');
+  const hosts = new ServedHosts(options.publicUrl ?? null);
   const routes: Routes = {
     operations: new OperationRoute(operationTable(operations), sharedReplies, options.trustedProxy),
-    // Port 0 lets the system choose; the app is told the port it chose.
-    appFiles: new AppFileRoute(appRoot, files, () =>
-      servedSettings(options.settings, options.port || (server.address() as AddressInfo).port, options.publicUrl),
-    ),
+    // The app is told the address its page was opened from, so that localhost and 127.0.0.1 both work.
+    appFiles: new AppFileRoute(appRoot, files, (request) => servedSettings(options.settings, hosts.siteUrl(hosts.hostOf(request) ?? 'localhost'))),
     pictures: new PictureRoute(options.dataDir, files),
     postPages: new PostPageRoute(options.db, siteName, appRoot, now),
   };
@@ -60,6 +60,12 @@ export function createDemoServer(options: ServerOptions): Server {
         console.log(`${request.method} ${(request.url ?? '').split('?')[0]} ${response.statusCode} ${Date.now() - started}ms`);
       }
     });
+    setPageHeaders(response);
+    if (hosts.hostOf(request) === null) {
+      request.resume();
+      sendJson(request, response, 421, failure(NOT_THIS_SERVICE)).catch(() => response.destroy());
+      return;
+    }
     routeRequest(routes, request, response).catch((error: Error) => {
       console.error(`request failed: ${error.message}`);
       if (!response.headersSent) {

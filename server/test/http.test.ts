@@ -58,10 +58,11 @@ describe('the app and its settings', () => {
     expect(again.status).toBe(304);
   });
 
-  it('hands the app settings on its own address in place of the packaged ones', async () => {
-    const settings = (await (await fetch(`${demo.url}assets/settings.json`)).json()) as Record<string, string>;
-    expect(settings['url']).toBe(`http://localhost:${demo.service.port}/`);
-    expect(settings['apiurl']).toBe(`http://localhost:${demo.service.port}/app/`);
+  it.each(['localhost', '127.0.0.1'])('hands the app settings on the address the page was opened from, here %s, in place of the packaged ones', async (name) => {
+    const host = `${name}:${demo.service.port}`;
+    const settings = JSON.parse((await raw('/assets/settings.json', { Host: host })).body.toString()) as Record<string, string>;
+    expect(settings['url']).toBe(`http://${host}/`);
+    expect(settings['apiurl']).toBe(`http://${host}/app/`);
     expect(settings['institutionName']).toEqual(expect.any(String));
     expect(settings['pushAppId']).toEqual(expect.any(String));
   });
@@ -74,6 +75,57 @@ describe('the app and its settings', () => {
     });
     expect(response.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(gunzipSync(response.body).toString())['PageMaps']).toHaveLength(20);
+  });
+});
+
+describe('the hosts the service answers to', () => {
+  it.each([
+    ['another site\'s name pointed at this machine', 'rebound.example:8100'],
+    ['a name with this machine\'s name in it', 'localhost.rebound.example'],
+    ['an address of this machine the service does not name', '[::1]:8100'],
+  ])('refuses %s with 421 in the envelope, on every route', async (_case, host) => {
+    for (const path of ['/', '/assets/settings.json', '/app/DepartmentTb_List', '/upload/Page/thumb/post-1.png']) {
+      const response = await raw(path, { Host: host });
+      expect(response.status).toBe(421);
+      expect(JSON.parse(response.body.toString())).toEqual({ Success: false, Message: expect.stringMatching(/[\u0600-\u06FF]/) });
+    }
+  });
+
+  it('refuses a request that names no host', async () => {
+    const { status, body } = await rawExchange(demo.url, 'GET /assets/settings.json HTTP/1.0\r\n\r\n');
+    expect(status).toBe(421);
+    expect(JSON.parse(body)['Success']).toBe(false);
+  });
+
+  it('answers the public address, and tells the app that address when the page came through it', async () => {
+    const behind = await startTestService({ DEMO_PUBLIC_URL: 'https://school.example.org/' });
+    try {
+      const settings = await rawRequest(behind.url, { rawPath: '/assets/settings.json', headers: { Host: 'school.example.org' } });
+      expect(JSON.parse(settings.body.toString())['apiurl']).toBe('https://school.example.org/app/');
+      const local = await rawRequest(behind.url, { rawPath: '/assets/settings.json', headers: { Host: `127.0.0.1:${behind.service.port}` } });
+      expect(JSON.parse(local.body.toString())['url']).toBe(`http://127.0.0.1:${behind.service.port}/`);
+      expect((await rawRequest(behind.url, { rawPath: '/', headers: { Host: 'other.example.org' } })).status).toBe(421);
+    } finally {
+      await behind.close();
+    }
+  });
+
+  it('sends the page headers on every route, refusals included', async () => {
+    for (const [path, headers] of [
+      ['/', {}],
+      ['/main-ABCD1234.js', {}],
+      ['/assets/settings.json', {}],
+      ['/upload/Page/thumb/post-1.png', {}],
+      ['/upload/Page/thumb/none.png', {}],
+      ['/home/Pageview/32/x', {}],
+      ['/app/DepartmentTb_List', {}],
+      ['/', { Host: 'rebound.example' }],
+    ] as const) {
+      const response = await raw(path, headers);
+      expect(response.headers['x-frame-options'], path).toBe('DENY');
+      expect(response.headers['x-content-type-options'], path).toBe('nosniff');
+      expect(response.headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
+    }
   });
 });
 
@@ -177,15 +229,15 @@ describe('request checks', () => {
 
 describe('malformed requests', () => {
   it.each([
-    ['an absolute-form target that does not parse', 'GET http://[::1 HTTP/1.1\r\nHost: x\r\n\r\n'],
-    ['an absolute-form target to an operation that does not parse', 'POST http://[::1/app/GetAuthenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}'],
-    ['a target with a broken escape', 'GET /app/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['an absolute-form target that does not parse', 'GET http://[::1 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+    ['an absolute-form target to an operation that does not parse', 'POST http://[::1/app/GetAuthenticate HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}'],
+    ['a target with a broken escape', 'GET /app/%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
     ['a request line that is not HTTP', 'HELLO\r\n\r\n'],
-    ['a control character in the target', 'GET /a\x01b HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['a control character in the target', 'GET /a\x01b HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
     ['a header without a colon', 'GET / HTTP/1.1\r\nHost x\r\n\r\n'],
     ['a proxy request', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n'],
-    ['a header too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
-    ['a length that is not a number', 'POST /app/GetAuthenticate HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n{}'],
+    ['a header too large', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+    ['a length that is not a number', 'POST /app/GetAuthenticate HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: abc\r\n\r\n{}'],
   ])('answers %s with a 4xx in the envelope', async (_case, bytes) => {
     const { status, body } = await rawExchange(demo.url, bytes);
     expect(status).toBeGreaterThanOrEqual(400);
@@ -194,7 +246,7 @@ describe('malformed requests', () => {
   });
 
   it('answers an unparsable target with 400 and keeps answering', async () => {
-    expect((await rawExchange(demo.url, 'GET http://[::1 HTTP/1.1\r\nHost: x\r\n\r\n')).status).toBe(400);
+    expect((await rawExchange(demo.url, 'GET http://[::1 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')).status).toBe(400);
     expect((await demo.post('GetPageCatTb_listbyUsernameDepID', { pcount: 1 }))['Success']).toBe(true);
   });
 });

@@ -43,7 +43,6 @@ export class FileResponses {
       'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': cacheControl,
       ETag: tag,
-      'X-Content-Type-Options': 'nosniff',
       Vary: 'Accept-Encoding',
     };
     if (request.headers['if-none-match'] === tag) {

@@ -14,12 +14,12 @@ export class AppFileRoute {
   constructor(
     private readonly appRoot: string,
     private readonly files: FileResponses,
-    /** The settings the served app runs with, for the port the service listens on. */
-    private readonly settings: () => Record<string, unknown>,
+    /** The settings the served app runs with, on the address the request came to. */
+    private readonly settings: (request: IncomingMessage) => Record<string, unknown>,
   ) {}
 
   serveSettings(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    return send(request, response, 200, JSON_TYPE, JSON.stringify(this.settings(), null, 2), { 'Cache-Control': 'no-cache' });
+    return send(request, response, 200, JSON_TYPE, JSON.stringify(this.settings(request), null, 2), { 'Cache-Control': 'no-cache' });
   }
 
   async serve(request: IncomingMessage, response: ServerResponse, segments: string[]): Promise<void> {

@@ -28,7 +28,7 @@ export class PostPageRoute {
   async serve(request: IncomingMessage, response: ServerResponse, idText: string): Promise<void> {
     const id = identifier(idText);
     const post = id === null ? undefined : this.repository.posts.byId(id);
-    const headers = { 'Content-Security-Policy': POST_PAGE_POLICY, 'Cache-Control': 'no-cache', 'X-Frame-Options': 'DENY' };
+    const headers = { 'Content-Security-Policy': POST_PAGE_POLICY, 'Cache-Control': 'no-cache' };
     if (!post) {
       await send(request, response, 404, HTML_TYPE, notFoundPage(this.siteName), headers);
       return;
