@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { isJsonObject } from './json-object';
+import { HashingLimits } from './password-hashing';
 
 /** The project's top folder, found from this file so that the working folder does not matter. */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,6 +26,8 @@ export interface ServerConfig {
    * client; without it every request through the proxy counts as the proxy's for the throttles.
    */
   trustedProxy: string | null;
+  /** How many password hashes run at once and may wait; sized to the machine when unset. */
+  hashing?: HashingLimits;
 }
 
 function portFrom(text: string | undefined, fallback: number): number {

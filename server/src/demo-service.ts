@@ -28,6 +28,7 @@ export async function startDemoService(config: ServerConfig, now?: () => Date): 
     settings,
     logRequests: config.logRequests,
     trustedProxy: config.trustedProxy,
+    hashing: config.hashing,
     now,
   });
   await new Promise<void>((resolve, reject) => {

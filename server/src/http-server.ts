@@ -10,6 +10,7 @@ import { SERVER_FAILED, closingAnswer, failure, sendJson } from './http/response
 import { ServedHosts } from './http/served-hosts';
 import { operationTable } from './operations/operation-table';
 import { Operations } from './operations/operations';
+import { HashingLimits, PasswordHashing } from './password-hashing';
 import { Repository } from './repository/repository';
 import { AppFileRoute } from './routes/app-file-route';
 import { OperationRoute } from './routes/operation-route';
@@ -31,12 +32,14 @@ export interface ServerOptions {
   logRequests?: boolean;
   now?: () => Date;
   trustedProxy?: string | null;
+  /** Sized to the machine when unset. */
+  hashing?: HashingLimits;
 }
 
 /** The demo service's HTTP server: its routes wired to the database, with the connection-level answers and timers. */
 export function createDemoServer(options: ServerOptions): Server {
   const now = () => options.now?.() ?? new Date();
-  const operations = new Operations(options.db, options.now);
+  const operations = new Operations(options.db, options.now, new PasswordHashing(options.hashing));
   operations.sweepOutbox();
   const repository = Repository.of(options.db);
   const sharedReplies = new ReplyCache(() => repository.contentVersion(), () => now().getTime());
@@ -96,7 +99,10 @@ export function createDemoServer(options: ServerOptions): Server {
     sweeper = setInterval(() => operations.sweepOutbox(), OUTBOX_SWEEP_MS);
     sweeper.unref();
   });
-  server.once('close', () => clearInterval(sweeper));
+  server.once('close', () => {
+    clearInterval(sweeper);
+    void operations.close();
+  });
   server.requestTimeout = 30_000;
   server.headersTimeout = 20_000;
   return server;

@@ -107,7 +107,7 @@ export const DEMO_PARENT: SeedParent = {
   departments: [3, 8],
 };
 
-/** Other families, who wrote the published comments; they cannot log in (random passwords). */
+/** Other families, who wrote the published comments; no password logs them in. */
 export const OTHER_PARENTS: (SeedParent & { userName: string })[] = [
   { userName: '09121111111', firstName: 'رضا', lastName: 'کریمی', fullname: 'نازنین کریمی', email: 'karimi@farhang-school.example.com', departments: [1] },
   { userName: '09122222222', firstName: 'زهرا', lastName: 'موسوی', fullname: 'امیر موسوی', email: 'mousavi@farhang-school.example.com', departments: [9] },

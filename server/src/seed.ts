@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Db } from './database';
-import { hashPassword } from './passwords';
+import { NO_PASSWORD, hashPassword } from './passwords';
 import { foldForSearch, htmlToText, seoTitle } from './persian-text';
 import { PICTURE_FOLDERS, drawPicture } from './pictures';
 import { Repository } from './repository/repository';
@@ -40,12 +39,12 @@ export function seedIfEmpty(db: Db, account: DemoAccount, siteUrl: string, now =
     );
     DEPARTMENTS.forEach((title, order) => repository.accounts.addDepartment({ DepartmentID: order + 1, DepartmentTitle: title, SortOrder: order }));
 
-    const parents = [{ ...DEMO_PARENT, userName: account.userName, password: account.password }].concat(
-      OTHER_PARENTS.map((parent) => ({ ...parent, password: randomBytes(18).toString('base64') })),
+    const parents = [{ ...DEMO_PARENT, userName: account.userName, passwordHash: hashPassword(account.password) }].concat(
+      OTHER_PARENTS.map((parent) => ({ ...parent, passwordHash: NO_PASSWORD })),
     );
     const userIds = parents.map((parent) => {
       const fields = { firstName: parent.firstName, lastName: parent.lastName, fullname: parent.fullname, email: parent.email, deviceId: null };
-      const id = repository.accounts.addUser(parent.userName, hashPassword(parent.password), fields, at(24 * 60));
+      const id = repository.accounts.addUser(parent.userName, parent.passwordHash, fields, at(24 * 60));
       repository.accounts.setDepartments(id, parent.departments);
       return id;
     });
