@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connection-limits';
 import { isJsonObject } from './json-object';
 import { HashingLimits } from './password-hashing';
 
@@ -28,6 +29,7 @@ export interface ServerConfig {
   trustedProxy: string | null;
   /** How many password hashes run at once and may wait; sized to the machine when unset. */
   hashing?: HashingLimits;
+  connections: ConnectionLimits;
 }
 
 function portFrom(text: string | undefined, fallback: number): number {
@@ -39,6 +41,17 @@ function portFrom(text: string | undefined, fallback: number): number {
     throw new Error(`PORT must be a whole number from 1 to 65535, not "${text}"`);
   }
   return port;
+}
+
+function countFrom(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') {
+    return fallback;
+  }
+  const count = Number(text);
+  if (!Number.isSafeInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return count;
 }
 
 function publicUrlFrom(text: string | undefined): string | null {
@@ -62,6 +75,11 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Ser
     demoPassword: env['DEMO_PASSWORD'] || 'farhang1405',
     logRequests: env['DEMO_LOG'] !== '0',
     trustedProxy: env['DEMO_TRUSTED_PROXY'] || null,
+    connections: {
+      ...DEFAULT_CONNECTION_LIMITS,
+      total: countFrom('DEMO_MAX_CONNECTIONS', env['DEMO_MAX_CONNECTIONS'], DEFAULT_CONNECTION_LIMITS.total),
+      perAddress: countFrom('DEMO_MAX_CONNECTIONS_PER_ADDRESS', env['DEMO_MAX_CONNECTIONS_PER_ADDRESS'], DEFAULT_CONNECTION_LIMITS.perAddress),
+    },
   };
 }
 

@@ -29,6 +29,7 @@ export async function startDemoService(config: ServerConfig, now?: () => Date): 
     logRequests: config.logRequests,
     trustedProxy: config.trustedProxy,
     hashing: config.hashing,
+    connections: config.connections,
     now,
   });
   await new Promise<void>((resolve, reject) => {

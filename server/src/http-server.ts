@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { servedSettings } from './config';
 import { Db } from './database';
+import { ConnectionLimits, DEFAULT_CONNECTION_LIMITS, limitConnections } from './http/connection-limits';
 import { FileResponses } from './http/files';
 import { setPageHeaders } from './http/page-headers';
 import { ReplyCache } from './http/reply-cache';
@@ -34,6 +35,7 @@ export interface ServerOptions {
   trustedProxy?: string | null;
   /** Sized to the machine when unset. */
   hashing?: HashingLimits;
+  connections?: ConnectionLimits;
 }
 
 /** The demo service's HTTP server: its routes wired to the database, with the connection-level answers and timers. */
@@ -55,7 +57,8 @@ export function createDemoServer(options: ServerOptions): Server {
     postPages: new PostPageRoute(options.db, siteName, appRoot, now),
   };
 
-  const server = createServer((request, response) => {
+  // Timeouts are checked every second, so that a connection that sends nothing goes soon after its time.
+  const server = createServer({ connectionsCheckingInterval: 1000 }, (request, response) => {
     const started = Date.now();
     response.on('finish', () => {
       if (options.logRequests) {
@@ -103,7 +106,6 @@ export function createDemoServer(options: ServerOptions): Server {
     clearInterval(sweeper);
     void operations.close();
   });
-  server.requestTimeout = 30_000;
-  server.headersTimeout = 20_000;
+  limitConnections(server, options.connections ?? DEFAULT_CONNECTION_LIMITS, options.trustedProxy);
   return server;
 }

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { connect } from 'node:net';
+
 import { BODY_LIMIT_BYTES } from '../src/http/request-body';
 import { TestService, rawExchange, rawRequest, startTestService } from './support/test-service';
 
@@ -248,5 +250,58 @@ describe('malformed requests', () => {
   it('answers an unparsable target with 400 and keeps answering', async () => {
     expect((await rawExchange(demo.url, 'GET http://[::1 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')).status).toBe(400);
     expect((await demo.post('GetPageCatTb_listbyUsernameDepID', { pcount: 1 }))['Success']).toBe(true);
+  });
+});
+
+describe('held connections', () => {
+  /** A connection that sends half a request and waits; settles with whether the service closed it, and what it said. */
+  function halfRequest(url: string, from: string, waitMs: number): Promise<{ closed: boolean; reply: string }> {
+    const target = new URL(url);
+    return new Promise((resolve) => {
+      const socket = connect({ port: Number(target.port), host: target.hostname, localAddress: from }, () =>
+        socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
+      );
+      let reply = '';
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve({ closed: false, reply });
+      }, waitMs);
+      socket.on('data', (part: Buffer) => (reply += part.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve({ closed: true, reply });
+      });
+    });
+  }
+
+  it('from one client are capped, and the service keeps answering everyone else', async () => {
+    const capped = await startTestService({}, undefined, { connections: { total: 12, perAddress: 4, headersTimeoutMs: 10_000 } });
+    try {
+      const held = await Promise.all(Array.from({ length: 10 }, () => halfRequest(capped.url, '127.0.21.1', 800)));
+      expect(held.filter((connection) => connection.closed)).toHaveLength(6);
+      expect((await capped.postFrom('127.0.21.2', 'GetPageCatTb_listbyUsernameDepID', { pcount: 1 }))['Success']).toBe(true);
+      // The total holds too: four clients of four fill it, and a fifth is turned away.
+      const filling = Array.from({ length: 3 }, (_, i) => Array.from({ length: 4 }, () => halfRequest(capped.url, `127.0.22.${i + 1}`, 1500))).flat();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const extra = await halfRequest(capped.url, '127.0.23.1', 500);
+      expect(extra.closed).toBe(true);
+      expect((await Promise.all(filling)).filter((connection) => connection.closed).length).toBeLessThanOrEqual(1);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it('are closed with a 408 once their headers are late', async () => {
+    const quick = await startTestService({}, undefined, { connections: { total: 100, perAddress: 10, headersTimeoutMs: 500 } });
+    try {
+      const started = Date.now();
+      const held = await halfRequest(quick.url, '127.0.24.1', 5000);
+      expect(held.closed).toBe(true);
+      expect(held.reply).toMatch(/^HTTP\/1\.1 408/);
+      expect(Date.now() - started).toBeLessThan(2500);
+    } finally {
+      await quick.close();
+    }
   });
 });
