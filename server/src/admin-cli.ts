@@ -1,5 +1,6 @@
 import { decideComment, outbox, pendingComments, sendMessage } from './admin';
 import { configFromEnvironment } from './config';
+import { hasControlCharacters, terminalText } from './control-characters';
 import { openDatabase } from './database';
 
 const USAGE = `School office commands (npm run admin -- <command>):
@@ -14,8 +15,12 @@ function wholeNumber(text: string | undefined): number | null {
   return text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : null;
 }
 
-/** Runs one command; answers the exit code. Output goes to `write`. */
-export function runAdmin(args: string[], write: (line: string) => void = console.log, dataDir = configFromEnvironment().dataDir): number {
+/**
+ * Runs one command; answers the exit code. Output goes to `write`, a line at a time, every line
+ * through `terminalText`: what parents typed is printed, and must not command the terminal.
+ */
+export function runAdmin(args: string[], writeLine: (line: string) => void = console.log, dataDir = configFromEnvironment().dataDir): number {
+  const write = (text: string) => text.split('\n').forEach((line) => writeLine(terminalText(line)));
   const [command, ...rest] = args;
   if (!command || command === 'help' || command === '--help') {
     write(USAGE);
@@ -54,6 +59,10 @@ export function runAdmin(args: string[], write: (line: string) => void = console
         const text = words.join(' ').trim();
         if (!to || text === '' || (to !== 'all' && !/^09[0-9]{9}$/.test(to))) {
           write('Usage: npm run admin -- message <mobile|all> <text>');
+          return 1;
+        }
+        if (hasControlCharacters(text)) {
+          write('The message holds a control character; type it as plain text.');
           return 1;
         }
         const count = sendMessage(db, to, text);

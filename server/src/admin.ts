@@ -1,3 +1,4 @@
+import { hasControlCharacters } from './control-characters';
 import { Db } from './database';
 import { redactExpiredMails } from './operations/recovery-mail';
 import { OutboxMail } from './repository/outbox-repository';
@@ -20,6 +21,9 @@ export function sendMessage(db: Db, to: string | 'all', text: string, now = new 
   const title = text.trim();
   if (title === '') {
     throw new Error('the message is empty');
+  }
+  if (hasControlCharacters(title)) {
+    throw new Error('the message holds a control character');
   }
   const repository = Repository.of(db);
   return repository.transaction(() => {

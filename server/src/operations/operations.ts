@@ -70,7 +70,7 @@ export class Operations {
       throw new RequestRefused(SIGN_IN_FIRST);
     }
     const userName = text(body, 'Username', 'نام کاربری', { max: 20 });
-    const comment = text(body, 'PageCommentNDesc', 'متن نظر', { min: 1, max: 2000 });
+    const comment = text(body, 'PageCommentNDesc', 'متن نظر', { min: 1, max: 2000, lines: true });
     const pageId = requiredIdentifier(body, 'PageID', 'شماره خبر');
     takeOrRefuse(this.throttles, 'commentPerAddress', caller.address);
     const user = this.repository.accounts.userByName(userName);
@@ -116,7 +116,7 @@ export class Operations {
 
   async GetAuthenticate(body: Body, caller: Caller): Promise<Reply> {
     const userName = text(body, 'UserName', 'نام کاربری', { min: 1, max: 20 });
-    const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128 });
+    const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128, secret: true });
     const deviceId = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
     return { Success: true, UserMapDetail: { UserProfileMap: await this.accounts.logIn(userName, password, deviceId, caller) } };
   }
@@ -141,7 +141,7 @@ export class Operations {
 
   private signUp(body: Body, caller: Caller): Promise<Record<string, unknown>> {
     const userName = mobile(body, 'UserName');
-    const password = text(body, 'Password', 'رمز عبور', { min: 6, max: 128 });
+    const password = text(body, 'Password', 'رمز عبور', { min: 6, max: 128, secret: true });
     const names = this.profileNames(body, 'Firstname', 'Lastname');
     const departments = departmentIds(body, this.repository.accounts.departmentIds());
     return this.accounts.signUp(userName, password, { ...names, deviceId: this.deviceId(body) }, departments, caller);
@@ -152,7 +152,7 @@ export class Operations {
     if (!has(body, 'Password') || body['Password'] === null) {
       throw new RequestRefused('برای ذخیره اطلاعات یک بار دیگر وارد شوید');
     }
-    const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128 });
+    const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128, secret: true });
     const names = this.profileNames(body, 'FirstName', 'LastName');
     const departments = departmentIds(body, this.repository.accounts.departmentIds());
     return this.accounts.updateProfile(userName, password, { ...names, deviceId: this.deviceId(body) }, departments, caller);
