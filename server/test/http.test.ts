@@ -209,8 +209,9 @@ describe('request checks', () => {
     ['a JSON text', '"hello"', { 'Content-Type': 'application/json' }, 400],
     ['a form post', 'pcount=5', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
     ['a plain-text post', '{}', { 'Content-Type': 'text/plain' }, 415],
+    ['a body nested 5,000 deep', `{"word":${'['.repeat(5000)}${']'.repeat(5000)}}`, { 'Content-Type': 'application/json' }, 400],
   ])('answers %s with the envelope and no internals', async (_case, body, headers, status) => {
-    const response = await postRaw('GetAuthenticate', body, headers);
+    const response = await postRaw('GetPageCatTb_listbyUsernameDepID', body, headers);
     expect(response.status).toBe(status);
     const reply = JSON.parse(response.body.toString());
     expect(reply).toEqual({ Success: false, Message: expect.stringMatching(/[\u0600-\u06FF]/) });
