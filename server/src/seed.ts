@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Db } from './database';
+import { Db, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './database';
 import { NO_PASSWORD, hashPassword } from './passwords';
 import { foldForSearch, htmlToText, seoTitle } from './persian-text';
 import { PICTURE_FOLDERS, drawPicture } from './pictures';
@@ -89,20 +89,20 @@ export function searchTextOf(title: string, body: string): string {
 /** Draws every picture the database names that the data folder does not hold yet. */
 export function ensurePictures(db: Db, dataDir: string): void {
   const postFolder = join(dataDir, PICTURE_FOLDERS.posts);
-  mkdirSync(postFolder, { recursive: true });
+  mkdirSync(postFolder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   const repository = Repository.of(db);
   for (const post of repository.posts.postPictures()) {
     const file = join(postFolder, post.PagePicThumb);
     if (/^post-\d+\.png$/.test(post.PagePicThumb) && !existsSync(file)) {
-      writeFileSync(file, drawPicture(post.PageID));
+      writeFileSync(file, drawPicture(post.PageID), { mode: PRIVATE_FILE_MODE });
     }
   }
   for (const category of repository.posts.categoryPictures()) {
     const folder = join(dataDir, PICTURE_FOLDERS.categories, String(category.PageCatID));
-    mkdirSync(folder, { recursive: true });
+    mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
     const file = join(folder, category.PagePicThumb);
     if (/^cat-\d+\.png$/.test(category.PagePicThumb) && !existsSync(file)) {
-      writeFileSync(file, drawPicture(category.PageCatID * 7 + 3, 640, 240));
+      writeFileSync(file, drawPicture(category.PageCatID * 7 + 3, 640, 240), { mode: PRIVATE_FILE_MODE });
     }
   }
 }

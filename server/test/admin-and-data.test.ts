@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -90,6 +90,22 @@ describe('the data folder', () => {
     expect(existsSync(join(dataDir, 'upload', 'Page', 'thumb', 'post-32.png'))).toBe(true);
     expect(existsSync(join(dataDir, 'img', 'PageCat', '5', 'cat-5.png'))).toBe(true);
     db.close();
+  });
+
+  it.skipIf(process.platform === 'win32')("is the service's own user's alone, folders and files, also when an earlier version made it open", () => {
+    chmodSync(dataDir, 0o755);
+    chmodSync(join(dataDir, DATABASE_FILE), 0o644);
+    const db = openDatabase(dataDir);
+    ensurePictures(db, dataDir);
+    db.prepare("UPDATE Page SET PageTitle = PageTitle WHERE PageID = 1").run();
+    const modes = [dataDir, ...readdirSync(dataDir, { recursive: true }).map((name) => join(dataDir, String(name)))].map((path) => {
+      const stat = statSync(path);
+      return [path.slice(dataDir.length) || '/', stat.isDirectory() ? 'folder' : 'file', (stat.mode & 0o777).toString(8)];
+    });
+    db.close();
+    expect(modes.some(([path]) => path.endsWith('-wal'))).toBe(true);
+    expect(modes.some(([path]) => path.endsWith('post-1.png'))).toBe(true);
+    expect(modes.filter(([, kind, mode]) => mode !== (kind === 'folder' ? '700' : '600'))).toEqual([]);
   });
 
   it('answers the lists from its indexes', () => {
