@@ -182,6 +182,16 @@ describe('post pages', () => {
     expect(html).not.toContain('<img src=x');
   });
 
+  it('shows a post body only as the allow-list leaves it: no refresh moves the reader on, no picture comes from elsewhere', async () => {
+    demo.service.db
+      .prepare('UPDATE Page SET PagNDesc = ? WHERE PageID = 30')
+      .run('<meta http-equiv="refresh" content="0;url=https://elsewhere.example/"><p>متن خبر</p><img src="https://elsewhere.example/t.png"><img src="/upload/Page/thumb/post-30.png">');
+    const html = await (await fetch(`${demo.url}home/Pageview/30/x`)).text();
+    expect(html).toContain('<p>متن خبر</p>');
+    expect(html).toContain('<img src="/upload/Page/thumb/post-30.png" />');
+    expect(html).not.toMatch(/http-equiv|elsewhere\.example/);
+  });
+
   it.each(['/home/Pageview/9999/x', '/home/Pageview/1%20OR%201=1/x', '/home/Pageview/abc'])('answers 404 for %s', async (path) => {
     expect((await raw(path)).status).toBe(404);
   });
