@@ -12,10 +12,14 @@ import { TestService, rawExchange, rawRequest, startTestService } from './suppor
 let demo: TestService;
 let appDir: string;
 const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+const PAGE_POLICY = "default-src 'self'; script-src 'self' 'sha256-AAAA'";
 
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'school-demo-app-'));
-  writeFileSync(join(appDir, 'index.html'), `<!doctype html><title>app</title><script src="main-ABCD1234.js"></script>${' '.repeat(2000)}`);
+  writeFileSync(
+    join(appDir, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><title>app</title><script src="main-ABCD1234.js"></script>${' '.repeat(2000)}`,
+  );
   writeFileSync(join(appDir, 'main-ABCD1234.js'), bundle);
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'settings.json'), '{"url":"https://packaged.example/"}');
@@ -36,6 +40,13 @@ describe('the app and its settings', () => {
       expect(response.body.toString()).toContain('main-ABCD1234.js');
       expect(response.headers['cache-control']).toBe('no-cache');
     }
+  });
+
+  it('sends the page with its own policy as a header too, where it also forbids framing', async () => {
+    for (const path of ['/', '/index.html', '/tabs/home']) {
+      expect((await raw(path)).headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+    }
+    expect((await raw('/main-ABCD1234.js')).headers['content-security-policy']).toBe("frame-ancestors 'none'");
   });
 
   it('sends hashed bundles compressed and cached for good', async () => {

@@ -15,9 +15,12 @@ import { postPictureAddress } from '../service/service-addresses';
 import { Operation, PageMap } from '../service/service-records';
 import { ServiceReply } from '../service/service-reply';
 import { EARLY_POSTS_BODY, EarlyStart } from './early-start-contract';
+import { addPolicy, servicePolicy } from './service-policy';
 
 /** The app's bundle, which this script starts (set by scripts/inline-early-start.mjs). */
 declare const MAIN_SCRIPT: string;
+/** The page policy's lists that name the web service (set by scripts/inline-early-start.mjs). */
+declare const SERVICE_POLICY: string;
 
 const BANNER = 'assets/imgs/banner.jpg';
 /** The bundle never waits longer than this for the first frame's rows. */
@@ -77,8 +80,20 @@ const homeTab =
 /** The home screen alone on the root stack: created at start too, but framed plainly. */
 const homeRoot = startAddress.kind === 'root' && startAddress.screen.route.component === 'HomePage';
 
+const settingsResponse = fetch('assets/settings.json', { cache: 'no-cache' });
+const settingsRead = settingsResponse.then((response) => (response.ok ? response.clone().json() : null)).then((value: unknown) => parseAppSettings(value));
+
 const start: EarlyStart = {
-  settings: fetch('assets/settings.json', { cache: 'no-cache' }),
+  // Nothing is loaded from the service before the page's policy names it, and the app waits too.
+  settings: settingsRead.then(
+    (settings) => {
+      if (!('error' in settings)) {
+        addPolicy(servicePolicy(SERVICE_POLICY, settings));
+      }
+      return settingsResponse;
+    },
+    () => settingsResponse,
+  ),
   homeFirst: homeTab || homeRoot,
   posts: null,
   tapped: null,
@@ -109,9 +124,8 @@ if (homeTab) {
 }
 
 void start.settings
-  .then((response) => (response.ok ? response.clone().json() : null))
-  .then((value: unknown) => {
-    const settings = parseAppSettings(value);
+  .then(() => settingsRead)
+  .then((settings) => {
     if ('error' in settings || !homeTab) {
       startAppAfterPaint();
     }

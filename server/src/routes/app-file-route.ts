@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 
@@ -8,9 +8,12 @@ import { send, sendNotFound } from '../http/responses';
 
 /** Bundles whose names carry their content hash never change under that name. */
 const HASHED_NAME = /-[A-Z0-9]{8,}\.(js|mjs|css)$/;
+const PAGE_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
 
 /** The built app's files, its page for every address of its own screens, and its settings. */
 export class AppFileRoute {
+  private policy = { tag: '', value: '' };
+
   constructor(
     private readonly appRoot: string,
     private readonly files: FileResponses,
@@ -24,19 +27,32 @@ export class AppFileRoute {
 
   async serve(request: IncomingMessage, response: ServerResponse, segments: string[]): Promise<void> {
     const file = segments.length === 0 ? null : fileInside(this.appRoot, segments);
-    if (file) {
+    const index = join(this.appRoot, 'index.html');
+    if (file && file !== index) {
       const name = segments[segments.length - 1];
-      const cache = HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : name === 'index.html' ? 'no-cache' : 'public, max-age=3600';
-      await this.files.send(request, response, file, cache);
+      await this.files.send(request, response, file, HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
       return;
     }
     const last = segments[segments.length - 1] ?? '';
-    const index = join(this.appRoot, 'index.html');
-    if (extname(last) === '' && existsSync(index)) {
+    if ((file || extname(last) === '') && existsSync(index)) {
       // Addresses of the app's own screens all start from its page.
-      await this.files.send(request, response, index, 'no-cache');
+      await this.files.send(request, response, index, 'no-cache', { 'Content-Security-Policy': this.pagePolicy(index) });
       return;
     }
     await sendNotFound(request, response);
+  }
+
+  /**
+   * The policy the built page carries, also as a header, which may say what its meta element
+   * cannot: that no other site may frame the page. Read again only when the page changes.
+   */
+  private pagePolicy(index: string): string {
+    const stat = statSync(index);
+    const tag = `${stat.size}-${stat.mtimeMs}`;
+    if (this.policy.tag !== tag) {
+      const own = PAGE_POLICY.exec(readFileSync(index, 'utf8'))?.[1];
+      this.policy = { tag, value: own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'" };
+    }
+    return this.policy.value;
   }
 }
