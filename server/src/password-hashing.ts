@@ -14,8 +14,9 @@ export interface HashingLimits {
 
 /**
  * A hash on half the cores, so that the event loop and the compression threads keep the rest
- * (with hashes on all but one, reads under the load mix took twice as long), and no more at once
- * than a quarter of the memory holds. Twice as many may wait: about two hash times at most.
+ * (with hashes on all cores but one, reads under the no-pause load mix took half as long again),
+ * and no more at once than a quarter of the memory holds. Twice as many may wait: about two hash
+ * times at most.
  */
 export function machineHashingLimits(): HashingLimits {
   const byMemory = Math.floor(totalmem() / 4 / scryptMemory(PASSWORD_COST));
@@ -74,9 +75,9 @@ export class ScryptProcesses {
         return;
       }
       const job = { tasks, resolve, reject };
-      const worker = this.idle.pop() ?? (this.started < this.limits.concurrency ? this.start() : null);
-      if (worker) {
-        this.give(worker, job);
+      const free = this.idle.pop() ?? (this.started < this.limits.concurrency ? this.start() : null);
+      if (free) {
+        this.give(free, job);
       } else if (this.waiting.length < this.limits.maxWaiting) {
         this.waiting.push(job);
       } else {
@@ -88,56 +89,56 @@ export class ScryptProcesses {
   close(): Promise<void> {
     this.closed = true;
     this.waiting.splice(0).forEach((job) => job.reject(new Error('password hashing has stopped')));
-    const workers = [...this.idle, ...this.running.keys()];
+    const all = [...this.idle, ...this.running.keys()];
     this.idle.length = 0;
-    return Promise.all(workers.map(stopped)).then(() => undefined);
+    return Promise.all(all.map(stopped)).then(() => undefined);
   }
 
   private start(): ChildProcess {
-    const worker = fork(fileURLToPath(new URL('./scrypt-process.mjs', import.meta.url)), [], {
+    const child = fork(fileURLToPath(new URL('./scrypt-process.mjs', import.meta.url)), [], {
       execArgv: [],
       serialization: 'advanced',
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
     this.started++;
-    worker.on('message', ({ keys }: { keys: (Uint8Array | null)[] }) => {
-      const job = this.running.get(worker);
-      this.running.delete(worker);
+    child.on('message', ({ keys }: { keys: (Uint8Array | null)[] }) => {
+      const job = this.running.get(child);
+      this.running.delete(child);
       job?.resolve(keys.map((key) => (key ? Buffer.from(key.buffer, key.byteOffset, key.byteLength) : null)));
-      this.next(worker);
+      this.next(child);
     });
-    worker.on('error', (error: Error) => this.lose(worker, error));
-    worker.on('exit', () => this.lose(worker, new Error('a hashing process stopped')));
-    return worker;
+    child.on('error', (error: Error) => this.lose(child, error));
+    child.on('exit', () => this.lose(child, new Error('a hashing process stopped')));
+    return child;
   }
 
-  private give(worker: ChildProcess, job: Job): void {
-    this.running.set(worker, job);
+  private give(child: ChildProcess, job: Job): void {
+    this.running.set(child, job);
     // A process with work keeps the service alive; an idle one does not.
-    worker.ref();
-    worker.channel?.ref();
-    worker.send({ tasks: job.tasks, maxmem: scryptMemory(PASSWORD_COST) });
+    child.ref();
+    child.channel?.ref();
+    child.send({ tasks: job.tasks, maxmem: scryptMemory(PASSWORD_COST) });
   }
 
-  private next(worker: ChildProcess): void {
+  private next(child: ChildProcess): void {
     const job = this.waiting.shift();
     if (job) {
-      this.give(worker, job);
+      this.give(child, job);
     } else {
-      worker.unref();
-      worker.channel?.unref();
-      this.idle.push(worker);
+      child.unref();
+      child.channel?.unref();
+      this.idle.push(child);
     }
   }
 
-  private lose(worker: ChildProcess, error: Error): void {
-    const job = this.running.get(worker);
-    const idleAt = this.idle.indexOf(worker);
+  private lose(child: ChildProcess, error: Error): void {
+    const job = this.running.get(child);
+    const idleAt = this.idle.indexOf(child);
     if (!job && idleAt < 0) {
       // Gone already: an error may be followed by the process's exit.
       return;
     }
-    this.running.delete(worker);
+    this.running.delete(child);
     if (idleAt >= 0) {
       this.idle.splice(idleAt, 1);
     }
@@ -150,13 +151,13 @@ export class ScryptProcesses {
   }
 }
 
-function stopped(worker: ChildProcess): Promise<void> {
-  if (worker.exitCode !== null || worker.signalCode !== null) {
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) {
     return Promise.resolve();
   }
   return new Promise((resolve) => {
-    worker.once('exit', () => resolve());
-    worker.kill();
+    child.once('exit', () => resolve());
+    child.kill();
   });
 }
 
@@ -174,13 +175,13 @@ function matches(key: Buffer | null, stored: StoredHash): boolean {
  * number nor a pending recovery shows in how long it takes.
  */
 export class PasswordHashing {
-  private readonly workers: ScryptProcesses;
+  private readonly processes: ScryptProcesses;
   /** Checked against when there is nothing to check, so that the answer takes as long either way. */
   private readonly passwordDecoy = parseHash(formatHash(randomBytes(16), randomBytes(KEY_LENGTH), PASSWORD_COST)) as StoredHash;
   private readonly temporaryDecoy = parseHash(formatHash(randomBytes(16), randomBytes(KEY_LENGTH), TEMPORARY_COST)) as StoredHash;
 
   constructor(limits: HashingLimits = machineHashingLimits()) {
-    this.workers = new ScryptProcesses(limits);
+    this.processes = new ScryptProcesses(limits);
   }
 
   /** A password's stored form, at today's cost. Throws `HashingBusy` when the queue is full. */
@@ -208,7 +209,7 @@ export class PasswordHashing {
     if (upgrade) {
       tasks.push({ password, salt: upgrade.salt, keyLength: KEY_LENGTH, cost: upgrade.cost });
     }
-    const [passwordKey, temporaryKey, upgradedKey] = await this.workers.run(tasks);
+    const [passwordKey, temporaryKey, upgradedKey] = await this.processes.run(tasks);
     const isPassword = storedHash !== null && matches(passwordKey, storedHash);
     return {
       password: isPassword,
@@ -223,12 +224,12 @@ export class PasswordHashing {
   }
 
   close(): Promise<void> {
-    return this.workers.close();
+    return this.processes.close();
   }
 
   private async hashAt(password: string, cost: ScryptCost): Promise<string> {
     const salt = randomBytes(16);
-    const [key] = await this.workers.run([{ password, salt, keyLength: KEY_LENGTH, cost }]);
+    const [key] = await this.processes.run([{ password, salt, keyLength: KEY_LENGTH, cost }]);
     if (!key) {
       throw new Error('scrypt refused its own parameters');
     }

@@ -1,12 +1,12 @@
 import { Db } from '../database';
 import { PasswordGuessing } from '../password-guessing';
-import { HashingBusy, PasswordHashing } from '../password-hashing';
+import { PasswordHashing } from '../password-hashing';
 import { ProfileFields, UserRow } from '../repository/account-repository';
 import { Repository } from '../repository/repository';
 import { Throttles } from '../throttles';
 import { RequestRefused } from './field-checks';
 import { redactUserMails } from './recovery-mail';
-import { SERVICE_BUSY, takeOrRefuse, whenHashed } from './refusals';
+import { takeOrRefuse, whenHashed } from './refusals';
 import { Caller } from './reply';
 
 const WRONG_LOGIN = 'نام کاربری یا رمز عبور اشتباه است';
@@ -102,10 +102,10 @@ export class Accounts {
     const storedHash = attempt.locked ? null : (before?.PasswordHash ?? null);
     let check;
     try {
-      check = await this.context.hashing.check(password, storedHash, temporaryHash);
+      check = await whenHashed(this.context.hashing.check(password, storedHash, temporaryHash));
     } catch (error) {
       attempt.end('unchecked');
-      throw error instanceof HashingBusy ? new RequestRefused(SERVICE_BUSY) : error;
+      throw error;
     }
     // What was checked must still be what is stored: another request may have used or replaced it meanwhile.
     const user = accounts.userByName(userName);

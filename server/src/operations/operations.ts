@@ -43,7 +43,7 @@ export class Operations {
     this.recovery.sweepOutbox();
   }
 
-  /** Stops the hashing threads. */
+  /** Stops the hashing processes. */
   close(): Promise<void> {
     return this.hashing.close();
   }

@@ -26,15 +26,16 @@ export class AppFileRoute {
   }
 
   async serve(request: IncomingMessage, response: ServerResponse, segments: string[]): Promise<void> {
-    const file = segments.length === 0 ? null : fileInside(this.appRoot, segments);
-    const index = join(this.appRoot, 'index.html');
-    if (file && file !== index) {
+    const page = segments.length === 1 && segments[0] === 'index.html';
+    const file = segments.length === 0 || page ? null : fileInside(this.appRoot, segments);
+    if (file) {
       const name = segments[segments.length - 1];
       await this.files.send(request, response, file, HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
       return;
     }
     const last = segments[segments.length - 1] ?? '';
-    if ((file || extname(last) === '') && existsSync(index)) {
+    const index = join(this.appRoot, 'index.html');
+    if ((page || extname(last) === '') && existsSync(index)) {
       // Addresses of the app's own screens all start from its page.
       await this.files.send(request, response, index, 'no-cache', { 'Content-Security-Policy': this.pagePolicy(index) });
       return;
