@@ -31,7 +31,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   globalTeardown: './e2e-demo/support/remove-data-folder.ts',
   use: {
-    // The served settings name "localhost"; the app must run on that same origin.
+    // The address npm start prints; the served settings name whichever of localhost and 127.0.0.1 the page came from.
     baseURL: `http://localhost:${PORT}`,
     ...phoneBrowser,
   },

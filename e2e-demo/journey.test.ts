@@ -11,7 +11,7 @@ interface Post {
   PageCommentMaps: unknown[];
 }
 
-test('a parent reads the news, logs in, comments, sees it published, and reads the messages', async ({ page, request }) => {
+test('a parent reads the news, logs in, comments, sees it published, reads the messages and saves her profile', async ({ page, request }) => {
   const latest = (await (await request.post('/app/GetPageCatTb_listbyUsernameDepID', { data: { pcount: 6 } })).json()) as { PageMaps: Post[] };
   const [first, , , uncommented] = latest.PageMaps;
   expect(uncommented.PageCommentMaps).toEqual([]);
@@ -68,5 +68,25 @@ test('a parent reads the news, logs in, comments, sees it published, and reads t
     await page.goto('/');
     await expect(postRow(first)).toBeVisible();
     await expect(bellBadge()).toBeHidden();
+  });
+
+  await test.step('the parent saves her profile as seeded, with the student\'s name changed', async () => {
+    await shownPage(page).locator('.app-menu-button').click();
+    await page.locator('ion-menu:not([disabled])').getByText('تنظیمات اطلاعات شخصی و پایه').click();
+    const profile = shownPage(page);
+    await expect(profile.locator('ion-title')).toHaveText('اطلاعات کاربری');
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    const studentName = profile.locator('ion-input.field-Fullname input');
+    await expect(studentName).toHaveValue('علی احمدی');
+    await studentName.fill('علی احمدی‌نیا');
+    await profile.locator('ion-button.save-button').click();
+    await expect(profile.locator('.error-line')).toHaveCount(0);
+    await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
+    // The service has taken it: the menu is the logged-in one again, and a login answers the new name.
+    await expect
+      .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('ion-menu')).filter((m) => !m.disabled).map((m) => m.menuId)))
+      .toEqual(['loggedInMenu']);
+    const login = await request.post('/app/GetAuthenticate', { data: { UserName: DEMO_MOBILE, Password: DEMO_PASSWORD, uuid: 'journey-check' } });
+    expect((await login.json()).UserMapDetail.UserProfileMap).toEqual(expect.objectContaining({ Fullname: 'علی احمدی‌نیا', FirstName: 'مریم' }));
   });
 });

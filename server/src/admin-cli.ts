@@ -1,9 +1,9 @@
 import { decideComment, outbox, pendingComments, sendMessage } from './admin';
 import { configFromEnvironment } from './config';
+import { hasControlCharacters, terminalText } from './control-characters';
 import { Db, openDatabase } from './database';
 import { addOfficeUser, officeUsers, removeOfficeUser } from './office/office-accounts';
 import { OfficeRefusal } from './office/office-refusal';
-import { escapeControlCharacters } from './text-safety';
 
 const USAGE = `School office commands (npm run admin -- <command>):
   pending                       list the comments waiting for approval
@@ -20,8 +20,12 @@ function wholeNumber(text: string | undefined): number | null {
   return text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : null;
 }
 
-/** Runs one command; answers the exit code. Output goes to `write`. */
-export function runAdmin(args: string[], write: (line: string) => void = console.log, dataDir = configFromEnvironment().dataDir): number {
+/**
+ * Runs one command; answers the exit code. Output goes to `write`, a line at a time, every line
+ * through `terminalText`: what parents typed is printed, and must not command the terminal.
+ */
+export function runAdmin(args: string[], writeLine: (line: string) => void = console.log, dataDir = configFromEnvironment().dataDir): number {
+  const write = (text: string) => text.split('\n').forEach((line) => writeLine(terminalText(line)));
   const [command, ...rest] = args;
   if (!command || command === 'help' || command === '--help') {
     write(USAGE);
@@ -62,6 +66,10 @@ export function runAdmin(args: string[], write: (line: string) => void = console
           write('Usage: npm run admin -- message <mobile|all> <text>');
           return 1;
         }
+        if (hasControlCharacters(text)) {
+          write('The message holds a control character; type it as plain text.');
+          return 1;
+        }
         const count = sendMessage(db, to, text);
         write(count === 0 ? `No user ${to}.` : `Sent to ${count} user(s).`);
         return count === 0 ? 1 : 0;
@@ -80,7 +88,7 @@ export function runAdmin(args: string[], write: (line: string) => void = console
         return 0;
       }
       case 'office-user':
-        return officeUserCommand(db, rest, (line) => write(escapeControlCharacters(line)));
+        return officeUserCommand(db, rest, write);
       default:
         write(`Unknown command "${command}".\n${USAGE}`);
         return 1;
@@ -90,7 +98,7 @@ export function runAdmin(args: string[], write: (line: string) => void = console
   }
 }
 
-/** The console's accounts; every line it prints goes through `say`, which shows control characters as codes. */
+/** The console's accounts; every line it prints goes through `say`, the command line's escaping writer. */
 function officeUserCommand(db: Db, [action, name]: string[], say: (line: string) => void): number {
   switch (action) {
     case 'add': {

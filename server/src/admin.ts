@@ -1,3 +1,4 @@
+import { hasControlCharacters } from './control-characters';
 import { Db } from './database';
 import { redactExpiredMails } from './operations/recovery-mail';
 import { COMMAND_LINE_ACTOR } from './office/audit-log';
@@ -24,6 +25,9 @@ export function sendMessage(db: Db, to: string | 'all', text: string, now = new 
   const title = text.trim();
   if (title === '') {
     throw new Error('the message is empty');
+  }
+  if (hasControlCharacters(title)) {
+    throw new Error('the message holds a control character');
   }
   const one = to === 'all' ? undefined : Repository.of(db).accounts.userByName(to);
   if (to !== 'all' && !one) {

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connection-limits';
 import { isJsonObject } from './json-object';
+import { HashingLimits } from './password-hashing';
 
 /** The project's top folder, found from this file so that the working folder does not matter. */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -29,6 +31,9 @@ export interface ServerConfig {
   demoOfficeName: string;
   demoOfficePassword: string;
   push: PushSettings;
+  /** How many password hashes run at once and may wait; sized to the machine when unset. */
+  hashing?: HashingLimits;
+  connections: ConnectionLimits;
 }
 
 /** The push service's REST API; push is off without a key. The key is a secret: never written out. */
@@ -48,6 +53,17 @@ function portFrom(text: string | undefined, fallback: number): number {
     throw new Error(`PORT must be a whole number from 1 to 65535, not "${text}"`);
   }
   return port;
+}
+
+function countFrom(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') {
+    return fallback;
+  }
+  const count = Number(text);
+  if (!Number.isSafeInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return count;
 }
 
 function publicUrlFrom(text: string | undefined): string | null {
@@ -88,6 +104,11 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Ser
       apiUrl: pushUrlFrom(env['ONESIGNAL_API_URL']),
       appId: env['ONESIGNAL_APP_ID'] || null,
     },
+    connections: {
+      ...DEFAULT_CONNECTION_LIMITS,
+      total: countFrom('DEMO_MAX_CONNECTIONS', env['DEMO_MAX_CONNECTIONS'], DEFAULT_CONNECTION_LIMITS.total),
+      perAddress: countFrom('DEMO_MAX_CONNECTIONS_PER_ADDRESS', env['DEMO_MAX_CONNECTIONS_PER_ADDRESS'], DEFAULT_CONNECTION_LIMITS.perAddress),
+    },
   };
 }
 
@@ -101,8 +122,7 @@ export function packagedSettings(): Record<string, unknown> {
   }
 }
 
-/** The settings the served app runs with: the packaged ones, with everything on the server's own address. */
-export function servedSettings(packaged: Record<string, unknown>, port: number, publicUrl: string | null = null): Record<string, unknown> {
-  const url = publicUrl ?? `http://localhost:${port}/`;
+/** The settings the served app runs with: the packaged ones, with everything on the site address `url`. */
+export function servedSettings(packaged: Record<string, unknown>, url: string): Record<string, unknown> {
   return { ...packaged, url, apiurl: `${url}app/` };
 }

@@ -27,12 +27,13 @@ export async function startDemoService(config: ServerConfig, now?: () => Date): 
     db,
     dataDir: config.dataDir,
     appDir: config.appDir,
-    port: config.port,
     publicUrl: config.publicUrl,
     settings,
     logRequests: config.logRequests,
     trustedProxy: config.trustedProxy,
     push: config.push,
+    hashing: config.hashing,
+    connections: config.connections,
     now,
   });
   await new Promise<void>((resolve, reject) => {

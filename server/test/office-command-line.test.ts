@@ -6,8 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { runAdmin } from '../src/admin-cli';
 import { openDatabase } from '../src/database';
-import { sanitisePostBody } from '../src/post-body-html';
-import { escapeControlCharacters, hasControlCharacters } from '../src/text-safety';
+import { hasControlCharacters, terminalText } from '../src/control-characters';
 import { OfficeClient } from './support/office-client';
 import { startTestService } from './support/test-service';
 
@@ -52,7 +51,7 @@ describe('office-user on the command line', () => {
 
   it('prints a name it is given with its control characters as codes', () => {
     const { lines } = admin('office-user', 'remove', 'a\u001b[2Jb\u202e');
-    expect(lines).toEqual(['No office account "a\\u{1b}[2Jb\\u{202e}".']);
+    expect(lines).toEqual(['No office account "a\\u001B[2Jb\\u202E".']);
   });
 
   it("ends a removed account's sessions at once", async () => {
@@ -88,19 +87,6 @@ describe('the rule for typed text', () => {
     expect(hasControlCharacters(text)).toBe(inLine);
     expect(hasControlCharacters(text, true)).toBe(inLines);
     // What a terminal would obey is printed as its code, line breaks included.
-    expect(escapeControlCharacters(text).includes('\\u{')).toBe(inLine);
-  });
-});
-
-describe("a post body's allow-list", () => {
-  it.each([
-    ['keeps headings, emphasis, lists, tables and links of the web, mail and phone', '<h2>ت</h2><p><strong>ب</strong> <em>ک</em></p><ol><li>۱</li></ol><table><thead><tr><th>س</th></tr></thead><tbody><tr><td colspan="2">د</td></tr></tbody></table><p><a href="mailto:a@b.ir">م</a> <a href="tel:+982100">ت</a></p>', '<h2>ت</h2><p><strong>ب</strong> <em>ک</em></p><ol><li>۱</li></ol><table><thead><tr><th>س</th></tr></thead><tbody><tr><td colspan="2">د</td></tr></tbody></table><p><a href="mailto:a@b.ir" rel="noopener noreferrer">م</a> <a href="tel:+982100" rel="noopener noreferrer">ت</a></p>'],
-    ['takes the title level down', '<h1>عنوان</h1>', '<h2>عنوان</h2>'],
-    ['drops scripts, handlers and styles', '<p onclick="x()" style="color:red">م<script>alert(1)</script><style>p{}</style></p>', '<p>م</p>'],
-    ['drops javascript and data links, keeping their words', '<a href="javascript:alert(1)">ب</a><a href="data:text/html,x">د</a><a href="JaVaScRiPt:x">ج</a>', '<a rel="noopener noreferrer">ب</a><a rel="noopener noreferrer">د</a><a rel="noopener noreferrer">ج</a>'],
-    ['keeps only pictures of its own folders', '<img src="/upload/Page/thumb/post-1.png" alt="ع"><img src="/img/PageCat/2/cat-2.png"><img src="https://x.example/t.png"><img src="//x.example/t.png"><img src="/upload/Page/thumb/../../../etc/passwd"><img src="data:image/png;base64,AA">', '<img src="/upload/Page/thumb/post-1.png" alt="ع" /><img src="/img/PageCat/2/cat-2.png" />'],
-    ['drops frames, forms, objects, SVG and anything that redirects', '<iframe src="https://x"></iframe><form action="https://x"><input name="p"></form><object data="x"></object><svg><a href="x">s</a></svg><meta http-equiv="refresh" content="0;url=https://x"><base href="https://x">', ''],
-  ])('%s', (_case, body, expected) => {
-    expect(sanitisePostBody(body)).toBe(expected);
+    expect(terminalText(text).includes('\\u')).toBe(inLine);
   });
 });

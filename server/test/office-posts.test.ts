@@ -50,7 +50,7 @@ describe('publishing a post', () => {
     const [first] = await latest();
     expect(first.PageTitle).toBe('اردوی پاییزی پایه هفتم');
     expect(first.PagNDesc).toBe(
-      '<h2>برنامه</h2><p>متن <strong>مهم</strong></p><a rel="noopener noreferrer">بد</a><a href="https://example.org/a" rel="noopener noreferrer">خوب</a><p>s</p>' +
+      '<h2>برنامه</h2><p>متن <strong>مهم</strong></p><a>بد</a><a href="https://example.org/a">خوب</a><p>s</p>' +
         TABLE,
     );
     const picture = await fetch(`${demo.url}upload/Page/thumb/${first.PagePicThumb}`);

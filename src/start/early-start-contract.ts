@@ -6,7 +6,10 @@ import type { KeptReply } from '../service/kept-replies';
  * and the reply kept for it, and the first frame drawn until the app's own screen has appeared.
  */
 export interface EarlyStart {
-  /** The request for `assets/settings.json`, started as the page began to load. */
+  /**
+   * The request for `assets/settings.json`, started as the page began to load. It settles once
+   * the page's policy names the service that the settings give, so the app asks it nothing before.
+   */
   readonly settings: Promise<Response>;
   /** True when the start address makes the home screen the first screen shown. */
   readonly homeFirst: boolean;

@@ -24,9 +24,12 @@ import { Operation, PageMap } from '../service/service-records';
 import { ServiceReply } from '../service/service-reply';
 import { EARLY_POSTS_BODY, EarlyStart, InstallPrompt } from './early-start-contract';
 import { KeptStart, readKeptStart } from './kept-start';
+import { addPolicy, servicePolicy } from './service-policy';
 
 /** The app's bundle, which this script starts (set by scripts/inline-early-start.mjs). */
 declare const MAIN_SCRIPT: string;
+/** The page policy's lists that name the web service (set by scripts/inline-early-start.mjs). */
+declare const SERVICE_POLICY: string;
 
 const startAddress = parseAddress(location.hash);
 /** The tab bar with the home tab: the full home frame. */
@@ -101,8 +104,29 @@ function startAppAfterPaint(): void {
 
 const root = document.documentElement;
 
+const settingsResponse = fetch(SETTINGS_FILE, { cache: 'no-cache' });
+/** The settings file's settings; null for a missing or broken file, which the app reports. */
+const fileSettings: Promise<AppSettings | null> = settingsResponse
+  .then((response) => (response.ok ? response.clone().json() : null))
+  .then((value: unknown) => {
+    const settings = parseAppSettings(value);
+    return 'error' in settings ? null : settings;
+  })
+  .catch(() => null);
+/**
+ * The file's settings once the page's policy names their service: nothing is loaded from it
+ * before, and the app waits too. The kept service's first request needs no more than the
+ * page's own policy.
+ */
+const policedSettings = fileSettings.then((settings) => {
+  if (settings) {
+    addPolicy(servicePolicy(SERVICE_POLICY, settings));
+  }
+  return settings;
+});
+
 const start: EarlyStart = {
-  settings: fetch(SETTINGS_FILE, { cache: 'no-cache' }),
+  settings: policedSettings.then(() => settingsResponse),
   homeFirst: homeTab || homeRoot,
   posts: null,
   kept: null,
@@ -143,15 +167,6 @@ if (homeTab) {
 
 const POSTS_BODY = JSON.stringify(EARLY_POSTS_BODY);
 
-/** The settings file's settings; null for a missing or broken file, which the app reports. */
-const fileSettings: Promise<AppSettings | null> = start.settings
-  .then((response) => (response.ok ? response.clone().json() : null))
-  .then((value: unknown) => {
-    const settings = parseAppSettings(value);
-    return 'error' in settings ? null : settings;
-  })
-  .catch(() => null);
-
 // The app takes the kept reply once the settings are read: only one of the file's service.
 start.kept = keptSettings && {
   key: POSTS_KEY,
@@ -186,7 +201,7 @@ void keptStart.then((kept) => {
   }
 });
 
-void fileSettings.then((settings) => {
+void policedSettings.then((settings) => {
   if (!settings || !homeTab) {
     startAppAfterPaint();
   }

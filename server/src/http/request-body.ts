@@ -3,6 +3,8 @@ import { IncomingMessage } from 'node:http';
 import { isJsonObject } from '../json-object';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
+/** The app's bodies are two levels deep at most; deeper ones are refused before anything walks them. */
+export const BODY_DEPTH_LIMIT = 16;
 
 /** A request the edge refuses before any operation sees it, with its status and the app's message. */
 export class HttpFailure extends Error {
@@ -67,5 +69,26 @@ export async function readJsonBody(request: IncomingMessage): Promise<Record<str
   if (!isJsonObject(parsed)) {
     throw new HttpFailure(400, 'درخواست باید یک شیء JSON باشد');
   }
+  if (deeperThan(parsed, BODY_DEPTH_LIMIT)) {
+    throw new HttpFailure(400, 'درخواست بیش از اندازه تو در تو است');
+  }
   return parsed;
+}
+
+/** Whether lists and objects nest more than `limit` deep; walked without recursion, so any depth is safe to ask about. */
+function deeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop() as [unknown, number];
+    if (typeof item !== 'object' || item === null) {
+      continue;
+    }
+    if (depth > limit) {
+      return true;
+    }
+    for (const child of Object.values(item)) {
+      pending.push([child, depth + 1]);
+    }
+  }
+  return false;
 }

@@ -1,9 +1,10 @@
 import { Db } from '../database';
-import { PasswordHashing } from '../password-hashing';
+import { HashingBusy, PasswordHashing, SERVICE_BUSY } from '../password-hashing';
 import { hashPassword, temporaryPassword } from '../passwords';
 import { OfficeUserRow } from '../repository/office-repository';
 import { Repository } from '../repository/repository';
-import { AttemptThrottle, THROTTLE_LIMITS, THROTTLE_MESSAGES } from '../throttles';
+import { CHECK_IN_PROGRESS, PasswordGuessing } from '../password-guessing';
+import { throttlesOn } from '../throttles';
 import { persianDigits } from '../persian-text';
 import { COMMAND_LINE_ACTOR, recordAction } from './audit-log';
 import { OfficeRefusal } from './office-refusal';
@@ -65,47 +66,53 @@ const minutes = (ms: number) => persianDigits(Math.max(1, Math.ceil(ms / 60_000)
 const NAME_LOCKED = (wait: number) =>
   `به دلیل چند رمز نادرست پیاپی، ورود با این نام موقتا بسته است؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید`;
 
+const NAME_BUSY = 'ورود دیگری با این نام همین حالا در جریان است؛ چند لحظه دیگر دوباره تلاش کنید';
+
 /**
- * The console's login, under the same guessing limits as the parents' logins: wrong passwords
- * counted per account name and per address, each refusing once its limit is reached.
+ * The console's login, under the same guessing limits as the parents' logins, with counts of
+ * its own: wrong passwords counted per account name (from one address and from anywhere) and
+ * per address, before any hashing, one check of a name at a time.
  */
 export class OfficeLogin {
-  private readonly byName: AttemptThrottle;
-  private readonly byAddress: AttemptThrottle;
+  private readonly guessing: PasswordGuessing;
 
   constructor(
     private readonly db: Db,
     private readonly hashing: PasswordHashing,
     private readonly now: () => Date,
   ) {
-    const clock = () => now().getTime();
-    this.byName = new AttemptThrottle(THROTTLE_LIMITS.wrongPasswordPerNumber, clock);
-    this.byAddress = new AttemptThrottle(THROTTLE_LIMITS.wrongPasswordPerAddress, clock);
+    this.guessing = new PasswordGuessing(throttlesOn(now));
   }
 
   /** The account whose password this is; refuses wrong ones and, while a limit holds, every one. */
   async check(name: string, password: string, address: string): Promise<OfficeUserRow> {
-    const addressWait = this.byAddress.waitFor(address);
-    if (addressWait > 0) {
-      throw new OfficeRefusal(THROTTLE_MESSAGES.wrongPasswordPerAddress(addressWait));
+    const attempt = this.guessing.begin(name, address, false);
+    if ('refused' in attempt) {
+      throw new OfficeRefusal(attempt.refused === CHECK_IN_PROGRESS ? NAME_BUSY : attempt.refused);
     }
-    const nameWait = this.byName.waitFor(name);
-    if (nameWait > 0) {
-      throw new OfficeRefusal(NAME_LOCKED(nameWait));
+    if (attempt.locked) {
+      attempt.end('unchecked');
+      throw new OfficeRefusal(NAME_LOCKED(attempt.lockWaitMs));
     }
-    const repository = Repository.of(this.db);
-    const user = isOfficeName(name) ? repository.office.userByName(name) : undefined;
-    // An unknown name costs a hash too, so that the time taken does not tell which names exist.
-    const matches = await this.hashing.verify(password, user?.PasswordHash ?? null);
-    const still = user ? repository.office.userByName(name) : undefined;
-    if (!user || !matches || still?.PasswordHash !== user.PasswordHash) {
-      this.byAddress.record(address);
-      this.byName.record(name);
-      // Only a name that is an account is written down: a password typed into the name field is not.
-      recordAction(this.db, user ? name : UNKNOWN_NAME, 'login-refused', address, this.now());
-      throw new OfficeRefusal(WRONG_LOGIN);
+    let result: 'right' | 'wrong' | 'unchecked' = 'unchecked';
+    try {
+      const repository = Repository.of(this.db);
+      const user = isOfficeName(name) ? repository.office.userByName(name) : undefined;
+      // An unknown name costs a hash too, so that the time taken does not tell which names exist.
+      const matches = await this.hashing.verify(password, user?.PasswordHash ?? null).catch((error: unknown) => {
+        throw error instanceof HashingBusy ? new OfficeRefusal(SERVICE_BUSY) : error;
+      });
+      const still = user ? repository.office.userByName(name) : undefined;
+      if (!user || !matches || still?.PasswordHash !== user.PasswordHash) {
+        result = 'wrong';
+        // Only a name that is an account is written down: a password typed into the name field is not.
+        recordAction(this.db, user ? name : UNKNOWN_NAME, 'login-refused', address, this.now());
+        throw new OfficeRefusal(WRONG_LOGIN);
+      }
+      result = 'right';
+      return user;
+    } finally {
+      attempt.end(result);
     }
-    this.byName.forget(name);
-    return user;
   }
 }

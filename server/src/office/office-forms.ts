@@ -1,7 +1,7 @@
 import { IncomingMessage } from 'node:http';
 
 import { HttpFailure, readBodyBytes } from '../http/request-body';
-import { hasControlCharacters } from '../text-safety';
+import { hasControlCharacters } from '../control-characters';
 import { OfficeRefusal } from './office-refusal';
 
 /** A form as the console's pages send it: fields by name, and the files chosen. */

@@ -2,7 +2,7 @@ import { Db } from '../database';
 import { searchTextOf, seoTitle } from '../persian-text';
 import { sanitisePostBody } from '../post-body-html';
 import { Repository } from '../repository/repository';
-import { hasControlCharacters } from '../text-safety';
+import { hasControlCharacters } from '../control-characters';
 import { recordAction } from './audit-log';
 import { CONTROL_CHARACTERS_IN, FormFields, idField, lineField } from './office-forms';
 import { OfficeRefusal } from './office-refusal';

@@ -164,6 +164,14 @@ export class AccountRepository {
     this.statements.prepare('UPDATE User SET TempPasswordHash = ?, TempPasswordExpires = ? WHERE UserID = ?').run(hash, expires, userId);
   }
 
+  setPasswordHash(userId: number, hash: string): void {
+    this.statements.prepare('UPDATE User SET PasswordHash = ? WHERE UserID = ?').run(hash, userId);
+  }
+
+  clearTemporaryPassword(userId: number): void {
+    this.statements.prepare('UPDATE User SET TempPasswordHash = NULL, TempPasswordExpires = NULL WHERE UserID = ?').run(userId);
+  }
+
   /** The temporary password becomes the password. */
   adoptTemporaryPassword(userId: number): void {
     this.statements

@@ -138,6 +138,11 @@ export class PostRepository {
       .run(comment.pageId, comment.userId, comment.text, comment.status, comment.createdAt);
   }
 
+  /** How many of the user's comments wait for the office. */
+  pendingCommentCount(userId: number): number {
+    return this.statements.prepare("SELECT count(*) FROM PageComment WHERE UserID = ? AND Status = 'pending'").pluck().get(userId) as number;
+  }
+
   pendingComments(): PendingComment[] {
     return this.statements
       .prepare(
