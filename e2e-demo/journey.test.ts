@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { shownPage } from '../e2e/support/app-fixture';
-import { logInAsDemoParent } from './support/demo-parent';
+import { DEMO_MOBILE, DEMO_PASSWORD, logInAsDemoParent } from './support/demo-parent';
 import { approveComment } from './support/office';
-
 
 interface Post {
   PageID: number;
@@ -86,7 +85,9 @@ test('a parent reads the news, logs in, comments, sees it published, reads the m
     await expect
       .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('ion-menu')).filter((m) => !m.disabled).map((m) => m.menuId)))
       .toEqual(['loggedInMenu']);
-    const login = await request.post('/app/GetAuthenticate', { data: { UserName: DEMO_MOBILE, Password: DEMO_PASSWORD, uuid: 'journey-check' } });
+    // From her own phone's id, so that the check adds no phone of its own to her account.
+    const uuid = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.userId') ?? 'null') as string);
+    const login = await request.post('/app/GetAuthenticate', { data: { UserName: DEMO_MOBILE, Password: DEMO_PASSWORD, uuid } });
     expect((await login.json()).UserMapDetail.UserProfileMap).toEqual(expect.objectContaining({ Fullname: 'علی احمدی‌نیا', FirstName: 'مریم' }));
   });
 });
