@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { shownPage } from '../e2e/support/app-fixture';
+import { DEMO_MOBILE, DEMO_PASSWORD, logInAsDemoParent } from './support/demo-parent';
 import { approveComment } from './support/office';
-
-const DEMO_MOBILE = '09120000000';
-const DEMO_PASSWORD = 'farhang1405';
 
 interface Post {
   PageID: number;
@@ -12,7 +10,7 @@ interface Post {
   PageCommentMaps: unknown[];
 }
 
-test('a parent reads the news, logs in, comments, sees it published, and reads the messages', async ({ page, request }) => {
+test('a parent reads the news, logs in, comments, sees it published, reads the messages and saves her profile', async ({ page, request }) => {
   const latest = (await (await request.post('/app/GetPageCatTb_listbyUsernameDepID', { data: { pcount: 6 } })).json()) as { PageMaps: Post[] };
   const [first, , , uncommented] = latest.PageMaps;
   expect(uncommented.PageCommentMaps).toEqual([]);
@@ -35,12 +33,7 @@ test('a parent reads the news, logs in, comments, sees it published, and reads t
   });
 
   await test.step('the demo parent logs in', async () => {
-    await shownPage(page).getByRole('button', { name: 'ورود' }).click();
-    const login = shownPage(page);
-    await login.getByLabel('نام کاربری (شماره همراه)').fill(DEMO_MOBILE);
-    await login.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
-    await login.getByRole('button', { name: 'ورود' }).click();
-    await expect(shownPage(page).getByText('سلام مریم')).toBeVisible();
+    await logInAsDemoParent(page);
   });
 
   const bellBadge = () => shownPage(page).locator('ion-button.bell ion-badge');
@@ -74,5 +67,27 @@ test('a parent reads the news, logs in, comments, sees it published, and reads t
     await page.goto('/');
     await expect(postRow(first)).toBeVisible();
     await expect(bellBadge()).toBeHidden();
+  });
+
+  await test.step('the parent saves her profile as seeded, with the student\'s name changed', async () => {
+    await shownPage(page).locator('.app-menu-button').click();
+    await page.locator('ion-menu:not([disabled])').getByText('تنظیمات اطلاعات شخصی و پایه').click();
+    const profile = shownPage(page);
+    await expect(profile.locator('ion-title')).toHaveText('اطلاعات کاربری');
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    const studentName = profile.locator('ion-input.field-Fullname input');
+    await expect(studentName).toHaveValue('علی احمدی');
+    await studentName.fill('علی احمدی‌نیا');
+    await profile.locator('ion-button.save-button').click();
+    await expect(profile.locator('.error-line')).toHaveCount(0);
+    await expect(shownPage(page).locator('ion-title')).toHaveText('ورود');
+    // The service has taken it: the menu is the logged-in one again, and a login answers the new name.
+    await expect
+      .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('ion-menu')).filter((m) => !m.disabled).map((m) => m.menuId)))
+      .toEqual(['loggedInMenu']);
+    // From her own phone's id, so that the check adds no phone of its own to her account.
+    const uuid = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.userId') ?? 'null') as string);
+    const login = await request.post('/app/GetAuthenticate', { data: { UserName: DEMO_MOBILE, Password: DEMO_PASSWORD, uuid } });
+    expect((await login.json()).UserMapDetail.UserProfileMap).toEqual(expect.objectContaining({ Fullname: 'علی احمدی‌نیا', FirstName: 'مریم' }));
   });
 });

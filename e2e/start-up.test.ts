@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { expect, shownPage, startApp, test } from './support/app-fixture';
+import { expect, holdTheApp, shownPage, startApp, test } from './support/app-fixture';
 
 const POSTS = 'GetPageCatTb_listbyUsernameDepID';
 const NO_CONNECTION = 'اتصال برقرار نیست';
@@ -12,20 +12,6 @@ const post = (id: number, title = `خبر ${id}`) => ({
   PagePicThumb: `p${id}.jpg`,
   PagNDesc: `<p>متن خبر ${id}</p>`,
 });
-
-/**
- * Keeps the app's bundle from arriving until the returned call, so that a test sees what
- * the page shows before the app has started.
- */
-async function holdTheApp(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[A-Za-z0-9]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 const HELD = { waitUntil: 'commit' } as const;
 const frame = (page: Page) => page.locator('#first-frame');

@@ -52,6 +52,18 @@ describe('Android project', () => {
     expect(resource(meta['onesignal_google_project_number'], pushStrings)).toBe(settings.pushSenderNumber);
   });
 
+  it('lets no backup or transfer to a new phone carry the stored profile and login away', () => {
+    expect(application.getAttribute('android:allowBackup')).toBe('false');
+    expect(application.getAttribute('android:fullBackupContent')).toBe('false');
+    const rules = readXml(`${ANDROID}src/main/res/xml/${(application.getAttribute('android:dataExtractionRules') ?? '').replace(/^@xml\//, '')}.xml`);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const [section] = descendants(rules, kind);
+      const excluded = children(section, 'exclude').filter((rule) => rule.getAttribute('path') === '.').map((rule) => rule.getAttribute('domain'));
+      expect(excluded).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'device_root']));
+      expect(children(section, 'include')).toEqual([]);
+    }
+  });
+
   it('builds the push SDK and the credential storage in', () => {
     expect(readText('android/capacitor.settings.gradle')).toContain("include ':aparajita-capacitor-secure-storage'");
     expect(readText(`${ANDROID}capacitor.build.gradle`)).toContain('onesignal-cordova-plugin/build-extras-onesignal.gradle');

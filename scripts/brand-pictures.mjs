@@ -1,8 +1,10 @@
 // Draws the school's mark (its initials in white on the school blue) into the source pictures
 // that `npm run native:assets` turns into every icon and splash size of both platforms, and the
 // home screen's sample banner (the institution's short name, from the packaged settings).
-// Run it only when the mark or the name changes; its output under resources/ and
-// src/assets/imgs/ is committed.
+// Then it makes the installed web app's icons from resources/icon-only.png. With `--web-icons`
+// it only makes those, from the pictures already in resources/ (a school's own).
+// Run it only when the mark, the name or the pictures change; its output under resources/,
+// src/assets/imgs/ and src/assets/icons/ is committed.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -94,6 +96,34 @@ async function banner() {
     .toFile(join(root, 'src', 'assets', 'imgs', 'banner.jpg'));
 }
 
+/**
+ * The web app's icons: 192 and 512 pixels with the mark's rounded corners, a full-bleed
+ * maskable one (the launcher cuts its own shape; the initials stay inside its safe circle),
+ * and the opaque square that iOS rounds itself for the home screen.
+ */
+async function webIcons() {
+  const folder = join(root, 'src', 'assets', 'icons');
+  mkdirSync(folder, { recursive: true });
+  const source = out('icon-only.png');
+  const rounded = async (size) => {
+    const corners = Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${Math.round(size * 0.17)}" fill="#fff"/></svg>`,
+    );
+    const picture = await sharp(source).resize(size, size).png().toBuffer();
+    return sharp(picture).composite([{ input: corners, blend: 'dest-in' }]).png({ palette: true, compressionLevel: 9, effort: 10 });
+  };
+  await (await rounded(192)).toFile(join(folder, 'icon-192.png'));
+  await (await rounded(512)).toFile(join(folder, 'icon-512.png'));
+  await sharp(source).resize(512, 512).flatten({ background: BLUE }).png({ palette: true, compressionLevel: 9, effort: 10 }).toFile(join(folder, 'icon-maskable-512.png'));
+  await sharp(source).resize(180, 180).flatten({ background: BLUE }).png({ palette: true, compressionLevel: 9, effort: 10 }).toFile(join(folder, 'apple-touch-icon.png'));
+}
+
+if (process.argv.includes('--web-icons')) {
+  await webIcons();
+  console.log('brand-pictures: src/assets/icons/ written from resources/');
+  process.exit(0);
+}
+
 mkdirSync(join(root, 'resources'), { recursive: true });
 // iOS and older Android launchers round or mask the full square themselves.
 await (await centred(square(1024, BLUE), 1024, initials(600, 420))).toFile(out('icon-only.png'));
@@ -106,4 +136,5 @@ await square(1024, BLUE).png().toFile(out('icon-background.png'));
 await splash(WHITE);
 await splash(DARK);
 await banner();
-console.log('brand-pictures: resources/ and src/assets/imgs/banner.jpg written');
+await webIcons();
+console.log('brand-pictures: resources/, src/assets/imgs/banner.jpg and src/assets/icons/ written');

@@ -79,6 +79,32 @@ edit('android/app/src/main/res/values/strings.xml', [
   stringValue('custom_url_scheme', appId),
 ]);
 edit('android/app/build.gradle', [[/(applicationId ")[^"]*(")/, `$1${appId}$2`]]);
+// No backup, to the cloud or to a new phone, carries the app's stored data (the profile with
+// its e-mail and grades, the login) off the phone: allowBackup covers the cloud, and from
+// Android 12 on only extraction rules cover a transfer to a new device.
+edit('android/app/src/main/AndroidManifest.xml', [
+  [
+    /android:allowBackup="[^"]*"(\s+android:fullBackupContent="[^"]*")?(\s+android:dataExtractionRules="[^"]*")?/,
+    'android:allowBackup="false"\n        android:fullBackupContent="false"\n        android:dataExtractionRules="@xml/data_extraction_rules"',
+  ],
+]);
+const NO_DATA = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref']
+  .map((domain) => `        <exclude domain="${domain}" path="." />`)
+  .join('\n');
+write(
+  'android/app/src/main/res/xml/data_extraction_rules.xml',
+  `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native-settings.mjs: nothing of the app leaves the phone in a backup or a transfer. -->
+<data-extraction-rules>
+    <cloud-backup>
+${NO_DATA}
+    </cloud-backup>
+    <device-transfer>
+${NO_DATA}
+    </device-transfer>
+</data-extraction-rules>
+`,
+);
 write(
   'android/app/src/main/res/values/push_settings.xml',
   `<?xml version="1.0" encoding="utf-8"?>

@@ -1,9 +1,12 @@
 // Start-up benchmark: the demo app against a static page of the same five posts.
 // Builds the demo, starts it, makes the static page from the demo's own reply, then runs
 // Lighthouse's mobile preset on both (interleaved) and times the first three post titles
-// under real slow-4G and 4x CPU throttling in Chromium. Prints a table and, last, one line:
-//   perf: score <n>, LCP ratio <r>, TBT <t> ms, titles <m> ms
+// under real slow-4G and 4x CPU throttling in Chromium: at a first start, and at a start
+// after one visit (the titles kept from it, and the live reply's, which the bench makes
+// differ), with the service up and with it down. Prints a table and, last, one line:
+//   perf: score <n>, LCP ratio <r>, TBT <t> ms, titles <m> ms, cached <ratio>, fresh <ratio>
 import { chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -112,31 +115,51 @@ async function lighthouse(url, folder) {
   };
 }
 
+/** Titles the bench gives the latest posts after a visit, so that the live reply's differ from the kept ones. */
+const FRESH_MARK = ' ·';
+
 /**
  * Milliseconds from navigation to the frame in which three post titles are on screen with
- * their text, under Chromium's own slow-4G network emulation and a 4x CPU slowdown.
+ * their text, under Chromium's own slow-4G network emulation and a 4x CPU slowdown: any
+ * titles (`titles`), and titles of the live reply after a visit (`fresh`).
  */
-async function titlesTime(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+async function throttledStart(context, url, { visited = false, serviceDown = false, waitForFresh = false } = {}) {
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const check = () => {
-      const titles = [...document.querySelectorAll('h2')].filter((t) => {
-        const box = t.getBoundingClientRect();
-        return t.textContent.trim() !== '' && box.height > 0 && box.top < innerHeight && t.checkVisibility();
-      });
-      if (titles.length >= 3) {
-        // The frame being drawn now holds them.
-        requestAnimationFrame(() => setTimeout(() => (window.__titlesAt = performance.now())));
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    requestAnimationFrame(check);
-  });
+  await page.addInitScript(
+    ([mark, waitForFresh]) => {
+      // Stamps the frame being drawn now, the one that holds the titles.
+      const stamp = (name) => {
+        if (window[name] === undefined) {
+          window[name] = null;
+          requestAnimationFrame(() => setTimeout(() => (window[name] = performance.now())));
+        }
+      };
+      const check = () => {
+        const titles = [...document.querySelectorAll('h2')].filter((t) => {
+          const box = t.getBoundingClientRect();
+          return t.textContent.trim() !== '' && box.height > 0 && box.top < innerHeight && t.checkVisibility();
+        });
+        if (titles.length >= 3) {
+          stamp('__titlesAt');
+        }
+        if (waitForFresh && titles.filter((t) => t.textContent.includes(mark)).length >= 3) {
+          stamp('__freshAt');
+        }
+        if (window.__titlesAt === undefined || (waitForFresh && window.__freshAt === undefined)) {
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    },
+    [FRESH_MARK, waitForFresh],
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // A first start has nothing in the browser's cache; a later one has what the visit left there.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !visited });
+  if (serviceDown) {
+    await cdp.send('Network.setBlockedURLs', { urls: ['*/app/*'] });
+  }
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 150,
@@ -145,10 +168,67 @@ async function titlesTime(browser, url) {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
-  await page.waitForFunction(() => window.__titlesAt !== undefined, null, { timeout: 60000 });
-  const at = await page.evaluate(() => window.__titlesAt);
+  await page.waitForFunction(() => typeof window.__titlesAt === 'number', null, { timeout: 60000 });
+  return { page, at: await page.evaluate(() => window.__titlesAt) };
+}
+
+/** A first start: nothing kept, nothing cached. */
+async function titlesTime(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const { at } = await throttledStart(context, url);
   await context.close();
   return at;
+}
+
+/** Resolves once the app has kept the home screen's reply. */
+async function keptHome(page) {
+  const kept = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('kept-replies');
+          open.onupgradeneeded = () => open.result.createObjectStore('replies');
+          open.onsuccess = () => {
+            const read = open.result.transaction('replies').objectStore('replies').get('GetPageCatTb_listbyUsernameDepID {"pcount":5}');
+            read.onsuccess = () => {
+              open.result.close();
+              resolve(read.result !== undefined);
+            };
+          };
+        }),
+    );
+  for (let tries = 0; !(await kept()); tries++) {
+    if (tries > 300) {
+      throw new Error('the app kept nothing of its first visit');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * A start after one visit, unthrottled, whose replies the app kept. Before it the latest posts
+ * get new titles, so that the live reply's titles are told from the kept ones; with the
+ * service down only the kept ones can come.
+ */
+async function secondStart(browser, url, database, { serviceDown }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const visit = await context.newPage();
+  await visit.goto(url);
+  await keptHome(visit);
+  await visit.close();
+  const db = new Database(database);
+  db.prepare(`UPDATE Page SET PageTitle = PageTitle || ? WHERE PageID IN (SELECT PageID FROM Page ORDER BY PublishedAt DESC, PageID DESC LIMIT 5)`).run(FRESH_MARK);
+  db.close();
+  // The demo serves a shared reply for a second at most.
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+  const { page, at } = await throttledStart(context, url, { visited: true, serviceDown, waitForFresh: !serviceDown });
+  let fresh = null;
+  if (!serviceDown) {
+    await page.waitForFunction(() => typeof window.__freshAt === 'number', null, { timeout: 60000 });
+    fresh = await page.evaluate(() => window.__freshAt);
+  }
+  await context.close();
+  return { cached: at, fresh };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -193,6 +273,15 @@ try {
     titles.app.push(await titlesTime(browser, demoUrl));
     titles.page.push(await titlesTime(browser, staticUrl));
   }
+  const database = join(work, 'data', 'school.sqlite');
+  const second = { cached: [], fresh: [], offline: [], page: [] };
+  for (let run = 0; run < RUNS; run++) {
+    const online = await secondStart(browser, demoUrl, database, { serviceDown: false });
+    second.cached.push(online.cached);
+    second.fresh.push(online.fresh);
+    second.offline.push((await secondStart(browser, demoUrl, database, { serviceDown: true })).cached);
+    second.page.push(await titlesTime(browser, staticUrl));
+  }
   await browser.close();
 
   const row = (name, runs, times) => {
@@ -207,10 +296,17 @@ try {
     console.log(`  ${name} runs: ${runs.map((r) => `${r.score}/${Math.round(r.lcp)}/${Math.round(r.tbt)}`).join('  ')} (score/LCP/TBT)`);
   }
   console.log(`  titles runs: app ${titles.app.map(Math.round).join(', ')} ms; static ${titles.page.map(Math.round).join(', ')} ms`);
+  const plain = median(second.page);
+  const ratio = (times) => (median(times) / plain).toFixed(2);
+  console.log(`Start after one visit, slow 4G + 4x CPU, median of ${RUNS}, against the static page (${Math.round(plain)} ms):`);
+  console.log(`  cached titles ${Math.round(median(second.cached))} ms (${ratio(second.cached)}x), fresh titles ${Math.round(median(second.fresh))} ms (${ratio(second.fresh)}x), service down: cached titles ${Math.round(median(second.offline))} ms (${ratio(second.offline)}x)`);
+  console.log(
+    `  runs: cached ${second.cached.map(Math.round).join(', ')}; fresh ${second.fresh.map(Math.round).join(', ')}; down ${second.offline.map(Math.round).join(', ')}; static ${second.page.map(Math.round).join(', ')} ms`,
+  );
   const appLcp = median(results.app.map((r) => r.lcp));
   const pageLcp = median(results.page.map((r) => r.lcp));
   console.log(
-    `perf: score ${median(results.app.map((r) => r.score))}, LCP ratio ${(appLcp / pageLcp).toFixed(2)}, TBT ${Math.round(median(results.app.map((r) => r.tbt)))} ms, titles ${Math.round(median(titles.app))} ms`,
+    `perf: score ${median(results.app.map((r) => r.score))}, LCP ratio ${(appLcp / pageLcp).toFixed(2)}, TBT ${Math.round(median(results.app.map((r) => r.tbt)))} ms, titles ${Math.round(median(titles.app))} ms, cached ${ratio(second.cached)}, fresh ${ratio(second.fresh)}`,
   );
 } finally {
   staticServer?.close();

@@ -3,21 +3,20 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { ConferenceApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { defineShellElements } from './app/shell-elements';
-import { hideSplashOnStartFailure } from './device/device-providers';
+import { hideSplashOnStartFailure, pushProviders } from './device/device-providers';
 import { AppSettings, parseAppSettings } from './service/app-settings';
+import { SETTINGS_FILE } from './service/settings-file';
 import { earlyStart, releaseFirstFrame } from './start/early-start-contract';
-
-const SETTINGS_ADDRESS = 'assets/settings.json';
 
 async function readSettings(): Promise<AppSettings | { error: string }> {
   try {
-    const response = await (earlyStart()?.settings ?? fetch(SETTINGS_ADDRESS, { cache: 'no-cache' }));
+    const response = await (earlyStart()?.settings ?? fetch(SETTINGS_FILE, { cache: 'no-cache' }));
     if (!response.ok) {
-      return { error: `${SETTINGS_ADDRESS}: ${response.status}` };
+      return { error: `${SETTINGS_FILE}: ${response.status}` };
     }
     return parseAppSettings(JSON.parse(await response.text()));
   } catch {
-    return { error: `${SETTINGS_ADDRESS} could not be read as JSON` };
+    return { error: `${SETTINGS_FILE} could not be read as JSON` };
   }
 }
 
@@ -40,6 +39,9 @@ function showSettingsError(reason: string): void {
   hideSplashOnStartFailure();
 }
 
+// Loaded beside the settings: the installed web app's push client.
+const devices = pushProviders();
+
 void readSettings().then(async (settings) => {
   if ('error' in settings) {
     showSettingsError(settings.error);
@@ -49,5 +51,5 @@ void readSettings().then(async (settings) => {
   defineShellElements();
   // The app starts in a task of its own, apart from reading the bundle.
   await new Promise((resolve) => setTimeout(resolve));
-  await bootstrapApplication(ConferenceApp, appConfig(settings));
+  await bootstrapApplication(ConferenceApp, appConfig(settings, await devices.catch(() => [])));
 }).catch(() => showSettingsError('start-up failed'));

@@ -6,6 +6,12 @@ export interface SimulatedDeviceOptions {
   platform?: 'android' | 'ios' | 'web';
   playerId?: string | null;
   idsDelayMs?: number;
+  /** The web build opened from the home screen (with `platform` "web"). */
+  installed?: boolean;
+  webPush?: boolean;
+  permission?: 'default' | 'granted' | 'denied';
+  permissionAnswer?: 'granted' | 'denied' | 'dismissed';
+  installOffer?: 'install' | 'ios-hint' | null;
 }
 
 export interface StartOptions {
@@ -49,6 +55,20 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   await page.goto(`/index.html${options.hash ?? ''}`, { waitUntil: options.waitUntil ?? 'load' });
 }
 
+/**
+ * Keeps the app's bundle from arriving until the returned call, so that a test sees what
+ * the page shows before the app has started.
+ */
+export async function holdTheApp(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[A-Za-z0-9]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** A stored value as the app left it, parsed from JSON; null when absent. */
 export async function storedValue(page: Page, key: string): Promise<unknown> {
   const prefix = key === 'login' ? CREDENTIAL_PREFIX : STORE_PREFIX;
@@ -64,6 +84,8 @@ export async function deviceRecord(page: Page): Promise<{
   opened: string[];
   messages: string[];
   splashHidden: number;
+  permissionQuestions: number;
+  installPrompts: number;
 }> {
   return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { simulatedDevice: unknown }).simulatedDevice)));
 }

@@ -86,7 +86,8 @@ export class FakeService {
     return this.requests.filter((r) => r.operation === operation)[count - 1];
   }
 
-  async install(page: Page): Promise<void> {
+  /** On a page, or on a whole browser profile, whose routes also see its service worker's requests. */
+  async install(page: Pick<Page, 'route'>): Promise<void> {
     await page.route('**/assets/settings.json', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(this.settings) }),
     );

@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 
 import { FakeService } from './fake-service';
-import { expect, shownPage, startApp } from './app-fixture';
+import { SimulatedDeviceOptions, expect, shownPage, startApp } from './app-fixture';
+import { keptUnder, restartApp, serviceDown } from './kept-replies';
 
 export const LOGGED_IN_STORE = {
   hasLoggedIn: true,
@@ -83,8 +84,14 @@ async function tab(page: Page, title: string, selector: string): Promise<Locator
   return settled(page, selector);
 }
 
-async function address(page: Page, hash: string, selector: string, store: Record<string, unknown> = {}): Promise<Locator> {
-  await startApp(page, { hash, store });
+async function address(
+  page: Page,
+  hash: string,
+  selector: string,
+  store: Record<string, unknown> = {},
+  device?: SimulatedDeviceOptions,
+): Promise<Locator> {
+  await startApp(page, { hash, store, device });
   return settled(page, selector);
 }
 
@@ -105,10 +112,23 @@ export async function settled(page: Page, selector: string): Promise<Locator> {
   return screen;
 }
 
+/** A screen as it shows after one visit with the service down: its kept rows and their line. */
+async function keptOffline(page: Page, hash: string, selector: string, key: string): Promise<Locator> {
+  await address(page, hash, selector, LOGGED_IN_STORE);
+  await keptUnder(page, key);
+  await serviceDown(page);
+  await restartApp(page, hash);
+  await expect(page.locator(selector).last()).toBeVisible();
+  return settled(page, `${selector.split(' ')[0]} .last-updated:not(:empty)`);
+}
+
 async function openMenu(page: Page): Promise<Locator> {
   await shownPage(page).locator('ion-menu-button').click();
   return settled(page, 'ion-menu.show-menu');
 }
+
+/** The web build opened from the home screen, in a browser with web push. */
+const INSTALLED_WEB_APP: SimulatedDeviceOptions = { platform: 'web', installed: true, playerId: 'web-player-1' };
 
 /** Every screen, menu and dialog a parent reaches, logged out and logged in. */
 export const PARENT_SCREENS: readonly ParentScreen[] = [
@@ -154,6 +174,26 @@ export const PARENT_SCREENS: readonly ParentScreen[] = [
   { name: 'side menu', loggedIn: false, open: async (page) => (await address(page, '', 'page-home'), openMenu(page)) },
   { name: 'side menu', loggedIn: true, open: async (page) => (await address(page, '', 'page-home', LOGGED_IN_STORE), openMenu(page)) },
   { name: 'login', loggedIn: false, open: (page) => address(page, '#/login', 'page-login form') },
+  {
+    name: 'login in the installed web app, asking for notifications',
+    loggedIn: false,
+    open: (page) => address(page, '#/login', 'page-login .push-permission-ask', {}, INSTALLED_WEB_APP),
+  },
+  {
+    name: 'sign-up in the installed web app, notifications refused',
+    loggedIn: false,
+    open: (page) => address(page, '#/signup', 'page-signup .push-permission', {}, { ...INSTALLED_WEB_APP, permission: 'denied' }),
+  },
+  {
+    name: 'home in a browser that offers installation',
+    loggedIn: false,
+    open: (page) => address(page, '', 'page-home .install-offer-install', {}, { platform: 'web', installOffer: 'install' }),
+  },
+  {
+    name: 'home in Safari on an iPhone',
+    loggedIn: false,
+    open: (page) => address(page, '', 'page-home .install-offer', {}, { platform: 'web', installOffer: 'ios-hint' }),
+  },
   { name: 'sign-up', loggedIn: false, open: (page) => address(page, '#/signup', 'page-signup form') },
   {
     name: 'grade choice',
@@ -167,6 +207,17 @@ export const PARENT_SCREENS: readonly ParentScreen[] = [
   { name: 'password recovery', loggedIn: false, open: (page) => address(page, '#/Forgetpass', 'page-forgetpass form') },
   { name: 'profile', loggedIn: true, open: (page) => address(page, '#/account', 'page-account form', LOGGED_IN_STORE) },
   { name: 'messages', loggedIn: true, open: (page) => address(page, '#/speakerList', 'page-speaker-list button.message', LOGGED_IN_STORE) },
+  {
+    name: 'home, offline as last seen',
+    loggedIn: true,
+    open: (page) => keptOffline(page, '', 'page-home app-post-row', 'GetPageCatTb_listbyUsernameDepID {"pcount":5}'),
+  },
+  {
+    name: 'messages, offline as last seen',
+    loggedIn: true,
+    open: (page) =>
+      keptOffline(page, '#/speakerList', 'page-speaker-list button.message', 'UserTbNotificationTarget_List {"Username":"09121234567","seen":1}'),
+  },
   {
     name: 'toast',
     loggedIn: false,

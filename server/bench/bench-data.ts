@@ -7,11 +7,16 @@ import type { Db } from '../src/database';
 
 export const BENCH_POSTS = 10_000;
 export const BENCH_PARENTS = 300;
+/** Parents the guessing probes aim at, apart from the mix's so that neither disturbs the other. */
+export const PROBE_PARENTS = 101;
 export const BENCH_PASSWORD = 'bench-pass-1';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number, options: object) => Promise<Buffer>;
 
-/** The stored form the service has always written: "scrypt$N$r$p$salt$hash". */
+/**
+ * The stored form ("scrypt$N$r$p$salt$hash") at the cost the service used before N 2^17, as a
+ * school's database holds them until each parent's next login makes them again.
+ */
 async function storedHash(password: string): Promise<string> {
   const salt = randomBytes(16);
   const hash = await scryptAsync(password, salt, 32, { N: 16384, r: 8, p: 1 });
@@ -49,15 +54,17 @@ export function benchBody(index: number): string {
 }
 
 export const benchMobile = (index: number) => `0935${String(index).padStart(7, '0')}`;
+export const probeMobile = (index: number) => `0937${String(index).padStart(7, '0')}`;
 
 /**
- * Tops a seeded demo database up to BENCH_POSTS posts and BENCH_PARENTS more parents, each with
- * a few comments and messages.
+ * Tops a seeded demo database up to BENCH_POSTS posts and BENCH_PARENTS + PROBE_PARENTS more
+ * parents, each with a few comments and messages.
  */
 export async function fillForBench(db: Db, searchTextOf: (title: string, body: string) => string, now = new Date()): Promise<void> {
   const { count } = db.prepare('SELECT count(*) AS count FROM Page').get() as { count: number };
   const first = (db.prepare('SELECT max(PageID) AS id FROM Page').get() as { id: number }).id + 1;
-  const hashes = await Promise.all(Array.from({ length: BENCH_PARENTS }, () => storedHash(BENCH_PASSWORD)));
+  const mobiles = [...Array.from({ length: BENCH_PARENTS }, (_, i) => benchMobile(i)), ...Array.from({ length: PROBE_PARENTS }, (_, i) => probeMobile(i))];
+  const hashes = await Promise.all(mobiles.map(() => storedHash(BENCH_PASSWORD)));
   const hour = 3_600_000;
   db.transaction(() => {
     const insertPost = db.prepare(
@@ -86,9 +93,9 @@ export async function fillForBench(db: Db, searchTextOf: (title: string, body: s
     const messages = Array.from({ length: 10 }, (_, i) =>
       Number(insertMessage.run(`پیام شماره ${i + 1} مدرسه به خانواده‌ها`, new Date(now.getTime() - i * 24 * hour).toISOString()).lastInsertRowid),
     );
-    for (let p = 0; p < BENCH_PARENTS; p++) {
+    for (const [p, mobile] of mobiles.entries()) {
       const userId = Number(
-        insertUser.run(benchMobile(p), hashes[p], 'پدر', `خانواده ${p}`, `دانش آموز ${p}`, `parent${p}@example.com`, now.toISOString()).lastInsertRowid,
+        insertUser.run(mobile, hashes[p], 'پدر', `خانواده ${p}`, `دانش آموز ${p}`, `parent${p}@example.com`, now.toISOString()).lastInsertRowid,
       );
       insertDepartment.run(userId, 1 + (p % 12));
       insertComment.run(latest[p % latest.length], userId, `نظر خانواده ${p} درباره این خبر`, new Date(now.getTime() - p * 60_000).toISOString());

@@ -11,15 +11,20 @@ export interface Outcome {
   ms: number;
   /** A transport failure, a status other than 200, a reply that is not JSON, or a `Success` other than expected. */
   error: boolean;
-  /** A login or recovery refused by a throttle. */
+  /** A request held back: by a throttle, a full hashing queue, a check already in flight or the pending comments. */
   throttled: boolean;
+  /** The reply's `Message`, when it had one. */
+  message: string | null;
 }
+
+/** What a refusal says when the request was held back rather than wrong. */
+const HELD_BACK = /دقیقه|لحظه|در انتظار تایید/;
 
 export function call(port: number, operation: string, body: unknown, expectSuccess: boolean, localAddress?: string): Promise<Outcome> {
   const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
   const started = performance.now();
   return new Promise((resolve) => {
-    const done = (error: boolean, throttled = false) => resolve({ ms: performance.now() - started, error, throttled });
+    const done = (error: boolean, throttled = false, message: string | null = null) => resolve({ ms: performance.now() - started, error, throttled, message });
     const req = httpRequest(
       {
         host: '127.0.0.1',
@@ -40,8 +45,8 @@ export function call(port: number, operation: string, body: unknown, expectSucce
             const encoding = res.headers['content-encoding'];
             raw = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
             const reply = JSON.parse(raw.toString('utf8')) as { Success?: boolean; Message?: string };
-            const throttled = reply.Success === false && /دقیقه/.test(reply.Message ?? '');
-            done(res.statusCode !== 200 || (reply.Success === true) !== expectSuccess, throttled);
+            const throttled = reply.Success === false && HELD_BACK.test(reply.Message ?? '');
+            done(res.statusCode !== 200 || (reply.Success === true) !== expectSuccess, throttled, reply.Message ?? null);
           } catch {
             done(true);
           }
@@ -67,6 +72,13 @@ export interface MixTask {
   thinkMs: number;
 }
 
+/** The wrong-password clients are every twentieth of the 200, from 0: each gets one of ten slices of the parents. */
+const WRONG_SLICES = 10;
+const wrongSlice = (index: number) => Math.floor(index / 20) % WRONG_SLICES;
+
+/** A parent writes a comment now and then, not whenever the dice say so. */
+const COMMENT_EVERY_MS = 60_000;
+
 const WORDS = ['برنامه', 'امتحان', 'کتابخانه', 'المپیاد', 'اردو', 'ثبت نام', 'رباتیک', 'lego'];
 
 function pick<T>(list: T[]): T {
@@ -74,8 +86,8 @@ function pick<T>(list: T[]): T {
 }
 
 /** One reader's next request: [label, operation, body (undefined for a get), expected Success]. */
-function readerRequest(parent: string): [string, string, unknown, boolean] {
-  const roll = Math.random() * 100;
+function readerRequest(parent: string, mayComment = true): [string, string, unknown, boolean] {
+  const roll = Math.random() * (mayComment ? 100 : 98);
   if (roll < 30) return ['five-latest', 'GetPageCatTb_listbyUsernameDepID', { pcount: 5 }, true];
   if (roll < 40) return ['all-latest', 'GetPageCatTb_listbyUsernameDepID', {}, true];
   if (roll < 55) return ['category', 'GetPageCatTb_listbyUsernameDepID', { PageCatID: 1 + Math.floor(Math.random() * 5) }, true];
@@ -106,17 +118,26 @@ export async function runMix(task: MixTask): Promise<MixResult> {
     task.clients.map(async ({ index, kind }) => {
       const own = `127.0.${1 + Math.floor(index / 250)}.${2 + (index % 250)}`;
       const parent = benchMobile(index % BENCH_PARENTS);
+      let commented = -Infinity;
       // Spread the start so that the clients do not ask in lockstep.
       await think();
       while (performance.now() < until) {
         if (kind === 'reader') {
-          const [label, operation, body, expected] = readerRequest(parent);
+          let request = readerRequest(parent);
+          if (request[0] === 'comment') {
+            request = performance.now() - commented < COMMENT_EVERY_MS ? readerRequest(parent, false) : request;
+            commented = request[0] === 'comment' ? performance.now() : commented;
+          }
+          const [label, operation, body, expected] = request;
           record(label, await call(task.port, operation, body, expected, own));
         } else if (kind === 'login') {
           record('login', await call(task.port, 'GetAuthenticate', { UserName: parent, Password: BENCH_PASSWORD, uuid: `bench-${index}` }, true, own));
         } else {
           const address = `127.0.9.${2 + (wrongTurn++ % 250)}`;
-          const someone = benchMobile(Math.floor(Math.random() * BENCH_PARENTS));
+          // Each such client picks from parents of its own, so that two never mistype one number at the same
+          // moment, and none of them one that a login client is logging in with (those are even).
+          const slot = wrongSlice(index) + WRONG_SLICES * Math.floor((Math.random() * BENCH_PARENTS) / 2 / WRONG_SLICES);
+          const someone = benchMobile(1 + 2 * slot);
           record('wrong-login', await call(task.port, 'GetAuthenticate', { UserName: someone, Password: 'not-the-password', uuid: 'bench-wrong' }, false, address));
         }
         await think();

@@ -6,19 +6,24 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { BENCH_PARENTS, BENCH_POSTS, benchMobile, fillForBench } from './bench-data';
+import { lockOut, parallelGuesses } from './guess-probes';
+import { heldConnections } from './held-connections';
 import { MixResult, MixTask, Outcome, call } from './load-client';
 
 /**
  * npm run bench:service: the demo service on a throw-away school with 10,000 posts, under a mix
  * of 200 clients. Prints reply times per operation and the event loop's longest stall.
+ * Between them, the probes of guessing in parallel and of connections held open.
  * BENCH_SERVER_SRC runs another copy of the service's sources (to compare with an older one);
- * BENCH_SECONDS and BENCH_THINK_MS change the mix's length and the clients' pause.
+ * BENCH_SECONDS and BENCH_THINK_MS change the mix's length and the clients' pause; BENCH_HELD
+ * how many connections the one client holds.
  */
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const SOURCE = resolve(process.env['BENCH_SERVER_SRC'] ?? join(HERE, '..', 'src'));
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 15);
 const THINK_MS = Number(process.env['BENCH_THINK_MS'] ?? 100);
+const HELD = Number(process.env['BENCH_HELD'] ?? 2000);
 const CLIENTS = 200;
 const WORKERS = 4;
 
@@ -173,6 +178,10 @@ async function main(): Promise<void> {
         `five-latest meanwhile: p50 ${ms(percentile(probe.map((o) => o.ms), 50))} ms, p99 ${ms(percentile(probe.map((o) => o.ms), 99))} ms; ` +
         `longest event-loop stall ${ms(stall)} ms; errors ${all.concat(probe).filter((o) => o.error).length}`,
     );
+
+    console.log(await parallelGuesses(port));
+    console.log(await lockOut(port));
+    console.log(await heldConnections(port, HELD));
 
     await service.watchStall();
     const parts = await mixInWorkers(port);

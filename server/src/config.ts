@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connection-limits';
 import { isJsonObject } from './json-object';
+import { HashingLimits } from './password-hashing';
 
 /** The project's top folder, found from this file so that the working folder does not matter. */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,6 +27,21 @@ export interface ServerConfig {
    * client; without it every request through the proxy counts as the proxy's for the throttles.
    */
   trustedProxy: string | null;
+  /** The office's console account that the seed creates, for trying the demo. */
+  demoOfficeName: string;
+  demoOfficePassword: string;
+  push: PushSettings;
+  /** How many password hashes run at once and may wait; sized to the machine when unset. */
+  hashing?: HashingLimits;
+  connections: ConnectionLimits;
+}
+
+/** The push service's REST API; push is off without a key. The key is a secret: never written out. */
+export interface PushSettings {
+  restApiKey: string | null;
+  apiUrl: string;
+  /** The app's id with the push service; the packaged settings' `pushAppId` when unset. */
+  appId: string | null;
 }
 
 function portFrom(text: string | undefined, fallback: number): number {
@@ -38,6 +55,17 @@ function portFrom(text: string | undefined, fallback: number): number {
   return port;
 }
 
+function countFrom(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') {
+    return fallback;
+  }
+  const count = Number(text);
+  if (!Number.isSafeInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return count;
+}
+
 function publicUrlFrom(text: string | undefined): string | null {
   if (!text) {
     return null;
@@ -46,6 +74,16 @@ function publicUrlFrom(text: string | undefined): string | null {
     throw new Error(`DEMO_PUBLIC_URL must be an http(s) address of a host ending in "/", not "${text}"`);
   }
   return text;
+}
+
+function pushUrlFrom(text: string | undefined): string {
+  if (!text) {
+    return 'https://api.onesignal.com';
+  }
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(text)) {
+    throw new Error(`ONESIGNAL_API_URL must be an http(s) address, not "${text}"`);
+  }
+  return text.replace(/\/$/, '');
 }
 
 export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -59,6 +97,18 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): Ser
     demoPassword: env['DEMO_PASSWORD'] || 'farhang1405',
     logRequests: env['DEMO_LOG'] !== '0',
     trustedProxy: env['DEMO_TRUSTED_PROXY'] || null,
+    demoOfficeName: env['DEMO_OFFICE_NAME'] || 'office',
+    demoOfficePassword: env['DEMO_OFFICE_PASSWORD'] || 'daftar1405',
+    push: {
+      restApiKey: env['ONESIGNAL_REST_API_KEY'] || null,
+      apiUrl: pushUrlFrom(env['ONESIGNAL_API_URL']),
+      appId: env['ONESIGNAL_APP_ID'] || null,
+    },
+    connections: {
+      ...DEFAULT_CONNECTION_LIMITS,
+      total: countFrom('DEMO_MAX_CONNECTIONS', env['DEMO_MAX_CONNECTIONS'], DEFAULT_CONNECTION_LIMITS.total),
+      perAddress: countFrom('DEMO_MAX_CONNECTIONS_PER_ADDRESS', env['DEMO_MAX_CONNECTIONS_PER_ADDRESS'], DEFAULT_CONNECTION_LIMITS.perAddress),
+    },
   };
 }
 
@@ -72,8 +122,7 @@ export function packagedSettings(): Record<string, unknown> {
   }
 }
 
-/** The settings the served app runs with: the packaged ones, with everything on the server's own address. */
-export function servedSettings(packaged: Record<string, unknown>, port: number, publicUrl: string | null = null): Record<string, unknown> {
-  const url = publicUrl ?? `http://localhost:${port}/`;
+/** The settings the served app runs with: the packaged ones, with everything on the site address `url`. */
+export function servedSettings(packaged: Record<string, unknown>, url: string): Record<string, unknown> {
   return { ...packaged, url, apiurl: `${url}app/` };
 }

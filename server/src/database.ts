@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -139,6 +139,53 @@ export const MIGRATIONS: string[] = [
   CREATE TRIGGER User_Content_Update AFTER UPDATE OF FirstName, LastName ON User BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
   CREATE TRIGGER User_Content_Delete AFTER DELETE ON User BEGIN UPDATE ContentVersion SET Version = Version + 1; END;
   `,
+  `
+  -- The school office's console: its accounts, their sessions (by a hash of the cookie's token) and
+  -- a log of what each did.
+  CREATE TABLE OfficeUser (
+    OfficeUserID INTEGER PRIMARY KEY,
+    Name TEXT NOT NULL UNIQUE,
+    PasswordHash TEXT NOT NULL,
+    CreatedAt TEXT NOT NULL
+  );
+  CREATE TABLE OfficeSession (
+    TokenHash TEXT PRIMARY KEY,
+    OfficeUserID INTEGER NOT NULL REFERENCES OfficeUser (OfficeUserID) ON DELETE CASCADE,
+    CreatedAt TEXT NOT NULL,
+    LastSeenAt TEXT NOT NULL
+  );
+  CREATE INDEX OfficeSession_User ON OfficeSession (OfficeUserID);
+  CREATE TABLE OfficeAudit (
+    AuditID INTEGER PRIMARY KEY,
+    At TEXT NOT NULL,
+    Actor TEXT NOT NULL,
+    Action TEXT NOT NULL,
+    Detail TEXT NOT NULL
+  );
+
+  -- A withdrawn post leaves the app and its page but keeps its comments.
+  ALTER TABLE Page ADD COLUMN WithdrawnAt TEXT;
+  ALTER TABLE PageComment ADD COLUMN DecidedAt TEXT;
+  ALTER TABLE PageComment ADD COLUMN DecidedBy TEXT;
+  CREATE INDEX PageComment_Decided ON PageComment (DecidedAt) WHERE DecidedAt IS NOT NULL;
+
+  -- Who sent a message, to whom in words, and how many phones its push reached.
+  ALTER TABLE Notification ADD COLUMN SentBy TEXT;
+  ALTER TABLE Notification ADD COLUMN Audience TEXT;
+  ALTER TABLE Notification ADD COLUMN PushDevices INTEGER;
+  ALTER TABLE Notification ADD COLUMN PushFailed INTEGER NOT NULL DEFAULT 0;
+
+  -- The phones (push player ids) a parent has logged in, signed up or saved the profile with; a
+  -- phone belongs to the parent who used it last, and each parent keeps the latest few.
+  CREATE TABLE UserDevice (
+    DeviceID TEXT PRIMARY KEY,
+    UserID INTEGER NOT NULL REFERENCES User (UserID) ON DELETE CASCADE,
+    LastSeen INTEGER NOT NULL
+  );
+  CREATE INDEX UserDevice_User ON UserDevice (UserID, LastSeen);
+  INSERT INTO UserDevice (DeviceID, UserID, LastSeen)
+    SELECT DeviceID, max(UserID), max(UserID) FROM User WHERE DeviceID IS NOT NULL AND DeviceID <> '' GROUP BY DeviceID;
+  `,
 ];
 
 export function migrate(db: Db): void {
@@ -153,10 +200,24 @@ export function migrate(db: Db): void {
 
 export const DATABASE_FILE = 'school.sqlite';
 
+/** The data folder holds the parents' details and the outbox: only the service's own user may read it. */
+export const PRIVATE_FOLDER_MODE = 0o700;
+export const PRIVATE_FILE_MODE = 0o600;
+
 /** Opens (creating when needed) the data folder's database and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  mkdirSync(dataDir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  // A folder made by an earlier version, or by hand, is closed as well.
+  chmodSync(dataDir, PRIVATE_FOLDER_MODE);
+  const file = join(dataDir, DATABASE_FILE);
+  // Made before SQLite opens it, which gives its journal files the database file's mode.
+  closeSync(openSync(file, 'a', PRIVATE_FILE_MODE));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) {
+      chmodSync(path, PRIVATE_FILE_MODE);
+    }
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -4,6 +4,7 @@ import { AddressInfo } from 'node:net';
 import { ServerConfig, packagedSettings } from './config';
 import { Db, openDatabase } from './database';
 import { createDemoServer } from './http-server';
+import { addOfficeUser } from './office/office-accounts';
 import { ensurePictures, seedIfEmpty } from './seed';
 
 export interface RunningService {
@@ -18,17 +19,21 @@ export async function startDemoService(config: ServerConfig, now?: () => Date): 
   const db = openDatabase(config.dataDir);
   const settings = packagedSettings();
   const siteUrl = String(settings['institutionSiteUrl'] ?? 'https://www.example.com/');
-  seedIfEmpty(db, { userName: config.demoUserName, password: config.demoPassword }, siteUrl);
+  if (seedIfEmpty(db, { userName: config.demoUserName, password: config.demoPassword }, siteUrl)) {
+    addOfficeUser(db, config.demoOfficeName, { password: config.demoOfficePassword, actor: 'راه‌اندازی نمونه' });
+  }
   ensurePictures(db, config.dataDir);
   const server = createDemoServer({
     db,
     dataDir: config.dataDir,
     appDir: config.appDir,
-    port: config.port,
     publicUrl: config.publicUrl,
     settings,
     logRequests: config.logRequests,
     trustedProxy: config.trustedProxy,
+    push: config.push,
+    hashing: config.hashing,
+    connections: config.connections,
     now,
   });
   await new Promise<void>((resolve, reject) => {

@@ -1,17 +1,43 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** Stored form: "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export const SCRYPT_COST = { N: 16384, r: 8, p: 1 };
+
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** OWASP's least for scrypt: 128 MiB and about a third of a second of one core per hash. */
+export const PASSWORD_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+/**
+ * A temporary password is drawn at random (8 of 31 symbols, about 40 bits), works once and dies
+ * within a day, so the cost that protects a password a person chose is not what protects it.
+ * Checking it beside the password at this cost keeps a login at one full hash.
+ */
+export const TEMPORARY_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
 export const KEY_LENGTH = 32;
+/** Stored for an account no password opens (a seeded family): it matches nothing, at a full hash's cost. */
+export const NO_PASSWORD = '!';
 
 export interface StoredHash {
   salt: Buffer;
   hash: Buffer;
-  cost: { N: number; r: number; p: number };
+  cost: ScryptCost;
 }
 
-export function formatHash(salt: Buffer, hash: Buffer): string {
-  return ['scrypt', SCRYPT_COST.N, SCRYPT_COST.r, SCRYPT_COST.p, salt.toString('base64'), hash.toString('base64')].join('$');
+/** The memory scrypt takes at a cost, and so the least `maxmem` it may be given. */
+export function scryptMemory(cost: ScryptCost): number {
+  return 128 * cost.N * cost.r * (cost.p + 1);
+}
+
+/** Whether a hash stored at this cost should be made again at today's. */
+export function belowPasswordCost(cost: ScryptCost): boolean {
+  return cost.N < PASSWORD_COST.N || cost.r < PASSWORD_COST.r || cost.p < PASSWORD_COST.p;
+}
+
+export function formatHash(salt: Buffer, hash: Buffer, cost: ScryptCost = PASSWORD_COST): string {
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
 /** The parts of a stored hash, or null for anything that is not one. */
@@ -32,7 +58,7 @@ export function parseHash(stored: string): StoredHash | null {
 /** Blocks the thread: for seeding an empty database before the service listens, not for requests. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  return formatHash(salt, scryptSync(password, salt, KEY_LENGTH, SCRYPT_COST));
+  return formatHash(salt, scryptSync(password, salt, KEY_LENGTH, { ...PASSWORD_COST, maxmem: scryptMemory(PASSWORD_COST) }));
 }
 
 /** Blocks the thread, like `hashPassword`; requests use `PasswordHashing`. */
@@ -41,7 +67,7 @@ export function verifyPassword(password: string, stored: string | null | undefin
   if (!parsed) {
     return false;
   }
-  const actual = scryptSync(password, parsed.salt, parsed.hash.length, parsed.cost);
+  const actual = scryptSync(password, parsed.salt, parsed.hash.length, { ...parsed.cost, maxmem: scryptMemory(parsed.cost) });
   return timingSafeEqual(actual, parsed.hash);
 }
 

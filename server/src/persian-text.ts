@@ -81,6 +81,11 @@ export function htmlToText(html: string): string {
     .trim();
 }
 
+/** What a word search runs over: the folded title and the visible text of the body. */
+export function searchTextOf(title: string, body: string): string {
+  return foldForSearch(`${title} ${htmlToText(body)}`);
+}
+
 /** The title as used in the post's web address: words joined with "-", nothing else kept. */
 export function seoTitle(title: string): string {
   return title

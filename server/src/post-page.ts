@@ -5,8 +5,8 @@ export function escapeHtml(text: string): string {
 }
 
 /**
- * The body is the school's own HTML and goes out as it is stored; the policy forbids every
- * script, plugin, frame and form, so nothing in it can run or send anything anywhere.
+ * The body goes out as the allow-list of post-body-html.ts leaves it; the policy forbids every
+ * script, plugin, frame and form besides, so nothing in it can run or send anything anywhere.
  */
 export const POST_PAGE_POLICY = [
   "default-src 'none'",

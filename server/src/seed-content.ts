@@ -103,15 +103,15 @@ export const DEMO_PARENT: SeedParent = {
   firstName: 'مریم',
   lastName: 'احمدی',
   fullname: 'علی احمدی',
-  email: 'parent@farhang-school.example',
+  email: 'parent@farhang-school.example.com',
   departments: [3, 8],
 };
 
-/** Other families, who wrote the published comments; they cannot log in (random passwords). */
+/** Other families, who wrote the published comments; no password logs them in. */
 export const OTHER_PARENTS: (SeedParent & { userName: string })[] = [
-  { userName: '09121111111', firstName: 'رضا', lastName: 'کریمی', fullname: 'نازنین کریمی', email: 'karimi@farhang-school.example', departments: [1] },
-  { userName: '09122222222', firstName: 'زهرا', lastName: 'موسوی', fullname: 'امیر موسوی', email: 'mousavi@farhang-school.example', departments: [9] },
-  { userName: '09123333333', firstName: 'حسین', lastName: 'نوری', fullname: 'سارا نوری', email: 'nouri@farhang-school.example', departments: [11] },
+  { userName: '09121111111', firstName: 'رضا', lastName: 'کریمی', fullname: 'نازنین کریمی', email: 'karimi@farhang-school.example.com', departments: [1] },
+  { userName: '09122222222', firstName: 'زهرا', lastName: 'موسوی', fullname: 'امیر موسوی', email: 'mousavi@farhang-school.example.com', departments: [9] },
+  { userName: '09123333333', firstName: 'حسین', lastName: 'نوری', fullname: 'سارا نوری', email: 'nouri@farhang-school.example.com', departments: [11] },
 ];
 
 /** [post index, parent index, text, hours after the post]. */

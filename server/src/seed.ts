@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Db } from './database';
-import { hashPassword } from './passwords';
-import { foldForSearch, htmlToText, seoTitle } from './persian-text';
+import { Db, PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './database';
+import { NO_PASSWORD, hashPassword } from './passwords';
+import { searchTextOf, seoTitle } from './persian-text';
 import { PICTURE_FOLDERS, drawPicture } from './pictures';
 import { Repository } from './repository/repository';
 import {
@@ -21,6 +20,9 @@ import {
 
 const HOUR = 3_600_000;
 export const CATEGORY_TYPE = 3;
+
+/** Kept here too for the service benchmark, which may load an older copy of the service. */
+export { searchTextOf };
 
 export interface DemoAccount {
   userName: string;
@@ -40,12 +42,12 @@ export function seedIfEmpty(db: Db, account: DemoAccount, siteUrl: string, now =
     );
     DEPARTMENTS.forEach((title, order) => repository.accounts.addDepartment({ DepartmentID: order + 1, DepartmentTitle: title, SortOrder: order }));
 
-    const parents = [{ ...DEMO_PARENT, userName: account.userName, password: account.password }].concat(
-      OTHER_PARENTS.map((parent) => ({ ...parent, password: randomBytes(18).toString('base64') })),
+    const parents = [{ ...DEMO_PARENT, userName: account.userName, passwordHash: hashPassword(account.password) }].concat(
+      OTHER_PARENTS.map((parent) => ({ ...parent, passwordHash: NO_PASSWORD })),
     );
     const userIds = parents.map((parent) => {
       const fields = { firstName: parent.firstName, lastName: parent.lastName, fullname: parent.fullname, email: parent.email, deviceId: null };
-      const id = repository.accounts.addUser(parent.userName, hashPassword(parent.password), fields, at(24 * 60));
+      const id = repository.accounts.addUser(parent.userName, parent.passwordHash, fields, at(24 * 60));
       repository.accounts.setDepartments(id, parent.departments);
       return id;
     });
@@ -82,28 +84,23 @@ export function seedIfEmpty(db: Db, account: DemoAccount, siteUrl: string, now =
   return true;
 }
 
-/** What a word search runs over: the folded title and the visible text of the body. */
-export function searchTextOf(title: string, body: string): string {
-  return foldForSearch(`${title} ${htmlToText(body)}`);
-}
-
 /** Draws every picture the database names that the data folder does not hold yet. */
 export function ensurePictures(db: Db, dataDir: string): void {
   const postFolder = join(dataDir, PICTURE_FOLDERS.posts);
-  mkdirSync(postFolder, { recursive: true });
+  mkdirSync(postFolder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   const repository = Repository.of(db);
   for (const post of repository.posts.postPictures()) {
     const file = join(postFolder, post.PagePicThumb);
     if (/^post-\d+\.png$/.test(post.PagePicThumb) && !existsSync(file)) {
-      writeFileSync(file, drawPicture(post.PageID));
+      writeFileSync(file, drawPicture(post.PageID), { mode: PRIVATE_FILE_MODE });
     }
   }
   for (const category of repository.posts.categoryPictures()) {
     const folder = join(dataDir, PICTURE_FOLDERS.categories, String(category.PageCatID));
-    mkdirSync(folder, { recursive: true });
+    mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
     const file = join(folder, category.PagePicThumb);
     if (/^cat-\d+\.png$/.test(category.PagePicThumb) && !existsSync(file)) {
-      writeFileSync(file, drawPicture(category.PageCatID * 7 + 3, 640, 240));
+      writeFileSync(file, drawPicture(category.PageCatID * 7 + 3, 640, 240), { mode: PRIVATE_FILE_MODE });
     }
   }
 }

@@ -1,10 +1,8 @@
-import { isIPv6 } from 'node:net';
-
 import { persianDigits } from './persian-text';
 
 /**
- * In-memory limits on password guessing and on recovery mails. A restart forgets them, which
- * only ever frees someone early.
+ * In-memory limits on password guessing, sign-ups, comments and recovery mails. A restart
+ * forgets them, which only ever frees someone early.
  */
 
 export interface AttemptLimit {
@@ -13,24 +11,46 @@ export interface AttemptLimit {
 }
 
 export const THROTTLE_LIMITS = {
-  /** Wrong passwords for one mobile number, from anywhere but the parent's own phone. */
-  wrongPasswordPerNumber: { attempts: 5, windowMinutes: 15 },
+  /** Wrong passwords for one mobile number from one address: where a guesser is stopped first. */
+  wrongPasswordPerNumberFromAddress: { attempts: 5, windowMinutes: 15 },
+  /** Wrong passwords for one mobile number from anywhere: guesses spread over many addresses. */
+  wrongPasswordPerNumber: { attempts: 20, windowMinutes: 60 },
   /** Wrong passwords from one address, whatever the numbers; a school's Wi-Fi puts many parents behind one. */
   wrongPasswordPerAddress: { attempts: 30, windowMinutes: 15 },
   /** Recovery mails for one mobile number. */
   recoveryPerNumber: { attempts: 3, windowMinutes: 60 },
   /** Recovery requests from one address, for numbers known or not. */
   recoveryPerAddress: { attempts: 10, windowMinutes: 60 },
+  /** Sign-ups for one mobile number (only one can succeed; the rest would each cost a hash). */
+  signUpPerNumber: { attempts: 3, windowMinutes: 60 },
+  /** Sign-ups from one address: an enrolment evening on the school's Wi-Fi stays well under it. */
+  signUpPerAddress: { attempts: 30, windowMinutes: 60 },
+  /** Comments under one mobile number. */
+  commentPerNumber: { attempts: 10, windowMinutes: 60 },
+  /** Comments from one address. */
+  commentPerAddress: { attempts: 60, windowMinutes: 60 },
 } satisfies Record<string, AttemptLimit>;
 
-/** Counts attempts per key within a sliding window; a key at its limit waits until its oldest attempt leaves the window. */
+export type ThrottleName = keyof typeof THROTTLE_LIMITS;
+
+/** Comments of one parent that may wait for the office at once. */
+export const PENDING_COMMENTS_PER_PARENT = 5;
+
+/**
+ * Counts attempts per key within a sliding window; a key at its limit is held back until its
+ * oldest attempt leaves the window.
+ */
 export class AttemptThrottle {
+  /** In order of last attempt, the quietest first. */
   private readonly attempts = new Map<string, number[]>();
 
   constructor(
     private readonly limit: AttemptLimit,
     private readonly now: () => number,
-    /** Beyond this many keys the longest-quiet ones are forgotten, so that a flood of keys cannot fill memory. */
+    /**
+     * Beyond this many keys the quietest key that is not held back is forgotten, so that a flood
+     * of keys cannot fill memory, nor free a key that is held back.
+     */
     private readonly maxKeys = 100_000,
   ) {}
 
@@ -40,14 +60,30 @@ export class AttemptThrottle {
     return recent.length < this.limit.attempts ? 0 : recent[recent.length - this.limit.attempts] + this.windowMs - this.now();
   }
 
-  record(key: string): void {
+  /**
+   * Counts an attempt now, unless the key is held back: answers 0 when it counted, otherwise the
+   * wait, counting nothing. Taken before the work it guards, so that attempts sent together are
+   * counted together.
+   */
+  take(key: string): number {
+    const wait = this.waitFor(key);
+    if (wait > 0) {
+      return wait;
+    }
     const recent = this.recent(key);
     recent.push(this.now());
-    // Re-inserting keeps the map in order of last attempt, oldest first.
     this.attempts.delete(key);
     this.attempts.set(key, recent.slice(-this.limit.attempts));
-    if (this.attempts.size > this.maxKeys) {
-      this.attempts.delete(this.attempts.keys().next().value as string);
+    this.trim();
+    return 0;
+  }
+
+  /** Uncounts the key's latest attempt: it turned out not to be one that counts (a right password). */
+  giveBack(key: string): void {
+    const times = this.attempts.get(key);
+    times?.pop();
+    if (times?.length === 0) {
+      this.attempts.delete(key);
     }
   }
 
@@ -63,49 +99,51 @@ export class AttemptThrottle {
     const since = this.now() - this.windowMs;
     return (this.attempts.get(key) ?? []).filter((at) => at > since);
   }
+
+  private trim(): void {
+    const since = this.now() - this.windowMs;
+    for (const [key, times] of this.attempts) {
+      if (times[times.length - 1] > since) {
+        break;
+      }
+      this.attempts.delete(key);
+    }
+    if (this.attempts.size <= this.maxKeys) {
+      return;
+    }
+    for (const key of this.attempts.keys()) {
+      if (this.waitFor(key) === 0) {
+        this.attempts.delete(key);
+        return;
+      }
+    }
+  }
 }
 
 const minutes = (ms: number) => persianDigits(Math.max(1, Math.ceil(ms / 60_000)));
 
-export const THROTTLE_MESSAGES = {
-  wrongPasswordPerNumber: (wait: number) =>
-    `به دلیل چند رمز نادرست پیاپی، ورود با این شماره موقتا بسته است؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید یا رمز عبور را بازیابی کنید`,
-  wrongPasswordPerAddress: (wait: number) =>
-    `از این شبکه رمزهای نادرست زیادی فرستاده شده است؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید`,
-  recoveryPerNumber: (wait: number) =>
+const NUMBER_LOCKED = (wait: number) =>
+  `به دلیل چند رمز نادرست پیاپی، ورود با این شماره موقتا بسته است؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید یا رمز عبور را بازیابی کنید`;
+
+/** What a refusal says, with the wait in minutes. */
+export const THROTTLE_MESSAGES: Record<ThrottleName, (waitMs: number) => string> = {
+  wrongPasswordPerNumberFromAddress: NUMBER_LOCKED,
+  wrongPasswordPerNumber: NUMBER_LOCKED,
+  wrongPasswordPerAddress: (wait) => `از این شبکه رمزهای نادرست زیادی فرستاده شده است؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید`,
+  recoveryPerNumber: (wait) =>
     `رمز موقت این شماره به تازگی چند بار فرستاده شده است؛ ایمیل خود را ببینید یا ${minutes(wait)} دقیقه دیگر دوباره درخواست کنید`,
-  recoveryPerAddress: (wait: number) =>
-    `از این شبکه درخواست‌های بازیابی رمز زیادی رسیده است؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید`,
+  recoveryPerAddress: (wait) => `از این شبکه درخواست‌های بازیابی رمز زیادی رسیده است؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید`,
+  signUpPerNumber: (wait) => `برای این شماره به تازگی چند بار ثبت نام درخواست شده است؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید`,
+  signUpPerAddress: (wait) => `از این شبکه ثبت نام‌های زیادی رسیده است؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید`,
+  commentPerNumber: (wait) => `شما به تازگی نظرهای زیادی فرستاده‌اید؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید`,
+  commentPerAddress: (wait) => `از این شبکه نظرهای زیادی رسیده است؛ ${minutes(wait)} دقیقه دیگر دوباره تلاش کنید`,
 };
 
-/** The four throttles of the account operations, on one clock. */
-export class Throttles {
-  readonly wrongPasswordPerNumber: AttemptThrottle;
-  readonly wrongPasswordPerAddress: AttemptThrottle;
-  readonly recoveryPerNumber: AttemptThrottle;
-  readonly recoveryPerAddress: AttemptThrottle;
+/** One throttle of each kind. */
+export type Throttles = Readonly<Record<ThrottleName, AttemptThrottle>>;
 
-  constructor(now: () => Date) {
-    const clock = () => now().getTime();
-    this.wrongPasswordPerNumber = new AttemptThrottle(THROTTLE_LIMITS.wrongPasswordPerNumber, clock);
-    this.wrongPasswordPerAddress = new AttemptThrottle(THROTTLE_LIMITS.wrongPasswordPerAddress, clock);
-    this.recoveryPerNumber = new AttemptThrottle(THROTTLE_LIMITS.recoveryPerNumber, clock);
-    this.recoveryPerAddress = new AttemptThrottle(THROTTLE_LIMITS.recoveryPerAddress, clock);
-  }
-}
-
-/**
- * The key an address is counted under: IPv4 as it is, IPv6 by its /64 network, which a single
- * home or phone usually holds whole.
- */
-export function addressKey(address: string | undefined): string {
-  const plain = (address ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
-  if (!isIPv6(plain)) {
-    return plain;
-  }
-  const [head, tail = ''] = plain.toLowerCase().split('::');
-  const headGroups = head === '' ? [] : head.split(':');
-  const tailGroups = tail === '' ? [] : tail.split(':');
-  const groups = [...headGroups, ...Array(Math.max(0, 8 - headGroups.length - tailGroups.length)).fill('0'), ...tailGroups];
-  return `${groups.slice(0, 4).map((group) => group.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+/** Every throttle, on one clock. */
+export function throttlesOn(now: () => Date): Throttles {
+  const clock = () => now().getTime();
+  return Object.fromEntries(Object.entries(THROTTLE_LIMITS).map(([name, limit]) => [name, new AttemptThrottle(limit, clock)])) as Throttles;
 }

@@ -133,7 +133,7 @@ describe('Register_post with the profile body', () => {
 });
 
 describe('ForgetPass', () => {
-  it('mails a temporary password to the outbox that logs in, while the old one keeps working', async () => {
+  it('mails a temporary password to the outbox that logs in and becomes the password', async () => {
     await demo.post('Register_post', signupBody('09381234567'));
     const reply = await demo.post('ForgetPass', { UserName: '09381234567', uuid: '' });
     expect(reply['Success']).toBe(true);
@@ -145,7 +145,6 @@ describe('ForgetPass', () => {
     expect(row.TempPasswordHash).toMatch(/^scrypt\$/);
     expect(JSON.stringify(reply)).not.toContain(temporary);
 
-    expect((await login('09381234567', 'secret-42'))['Success']).toBe(true);
     expect((await login('09381234567', temporary))['Success']).toBe(true);
     // Once used, the temporary password is the password.
     expect((await login('09381234567', temporary))['Success']).toBe(true);

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -10,6 +10,7 @@ import { DATABASE_FILE, MIGRATIONS, openDatabase } from '../src/database';
 import { Operations } from '../src/operations/operations';
 import { REDACTION_NOTES, redactExpiredMails } from '../src/operations/recovery-mail';
 import { ensurePictures, seedIfEmpty } from '../src/seed';
+import { NAME_MIN_LENGTH, isEmailAddress } from '../../src/account/account-rules';
 
 let dataDir: string;
 beforeEach(() => {
@@ -66,12 +67,45 @@ describe('the data folder', () => {
     }
   });
 
+  it("seeds only parents whose profile the app's own form accepts, so that a demo parent can save it", () => {
+    const db = openDatabase(dataDir);
+    const departments = new Set(db.prepare('SELECT DepartmentID FROM Department').pluck().all());
+    const parents = db.prepare('SELECT UserID, FirstName, LastName, Fullname, Email FROM User').all() as Record<string, string>[];
+    for (const parent of parents) {
+      expect(isEmailAddress(parent['Email']), parent['Email']).toBe(true);
+      for (const name of [parent['FirstName'], parent['LastName'], parent['Fullname']]) {
+        expect(name.trim().length).toBeGreaterThanOrEqual(NAME_MIN_LENGTH);
+      }
+      const chosen = db.prepare('SELECT DepartmentID FROM UserDepartment WHERE UserID = ?').pluck().all(parent['UserID']);
+      expect(chosen.length).toBeGreaterThan(0);
+      expect(chosen.every((id) => departments.has(id))).toBe(true);
+    }
+    expect(parents).toHaveLength(4);
+    db.close();
+  });
+
   it('draws the pictures the posts and categories name', () => {
     const db = openDatabase(dataDir);
     ensurePictures(db, dataDir);
     expect(existsSync(join(dataDir, 'upload', 'Page', 'thumb', 'post-32.png'))).toBe(true);
     expect(existsSync(join(dataDir, 'img', 'PageCat', '5', 'cat-5.png'))).toBe(true);
     db.close();
+  });
+
+  it.skipIf(process.platform === 'win32')("is the service's own user's alone, folders and files, also when an earlier version made it open", () => {
+    chmodSync(dataDir, 0o755);
+    chmodSync(join(dataDir, DATABASE_FILE), 0o644);
+    const db = openDatabase(dataDir);
+    ensurePictures(db, dataDir);
+    db.prepare("UPDATE Page SET PageTitle = PageTitle WHERE PageID = 1").run();
+    const modes = [dataDir, ...readdirSync(dataDir, { recursive: true }).map((name) => join(dataDir, String(name)))].map((path) => {
+      const stat = statSync(path);
+      return [path.slice(dataDir.length) || '/', stat.isDirectory() ? 'folder' : 'file', (stat.mode & 0o777).toString(8)];
+    });
+    db.close();
+    expect(modes.some(([path]) => path.endsWith('-wal'))).toBe(true);
+    expect(modes.some(([path]) => path.endsWith('post-1.png'))).toBe(true);
+    expect(modes.filter(([, kind, mode]) => mode !== (kind === 'folder' ? '700' : '600'))).toEqual([]);
   });
 
   it('answers the lists from its indexes', () => {
@@ -125,7 +159,7 @@ describe('the admin command', () => {
     await operations.ForgetPass({ UserName: '09120000000', uuid: '' }, { address: '127.0.0.1' });
     db.close();
     const shown = admin('outbox').output;
-    expect(shown).toContain('to parent@farhang-school.example');
+    expect(shown).toContain('to parent@farhang-school.example.com');
     expect(shown).toMatch(/رمز عبور موقت: [a-z0-9]{8}/);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { PasswordHashing } from '../src/password-hashing';
+import { PasswordHashing, SERVICE_BUSY } from '../src/password-hashing';
 import { hashPassword } from '../src/passwords';
 import { TestService, startTestService } from './support/test-service';
 
@@ -23,7 +23,7 @@ describe('PasswordHashing', () => {
 
   it('hashes in the stored form, salted', async () => {
     const [first, second] = await Promise.all([hashing.hash('secret-42'), hashing.hash('secret-42')]);
-    expect(first).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    expect(first).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     expect(first).not.toBe(second);
     expect(await hashing.verify('secret-42', first)).toBe(true);
   });
@@ -57,5 +57,33 @@ describe('logins', () => {
     expect((await read)['PageMaps']).toHaveLength(5);
     await Promise.all(logins);
     expect(order.indexOf('read')).toBeLessThan(6);
+  });
+});
+
+describe('a full hashing queue', () => {
+  it('refuses what would wait beyond it as busy, at once, and takes the same requests once there is room', async () => {
+    const small = await startTestService({}, undefined, { hashing: { concurrency: 1, maxWaiting: 1 } });
+    const signUp = (i: number) =>
+      small.postFrom(`127.0.9.${i + 1}`, 'Register_post', {
+        DepartmentIDs: [1],
+        UserName: `0931000000${i}`,
+        Password: 'right-pass-1',
+        Firstname: 'پریسا',
+        Lastname: 'نادری',
+        Fullname: 'رها نادری',
+        Email: 'naderi@example.com',
+        uuid: '',
+      });
+    try {
+      const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => signUp(i)));
+      expect(replies.filter((reply) => reply['Success'])).toHaveLength(2);
+      expect(replies.filter((reply) => !reply['Success'])).toEqual(Array(4).fill({ Success: false, Message: SERVICE_BUSY }));
+      const refused = replies.flatMap((reply, i) => (reply['Success'] ? [] : [i]));
+      for (const i of refused) {
+        expect((await signUp(i))['Success']).toBe(true);
+      }
+    } finally {
+      await small.close();
+    }
   });
 });

@@ -1,9 +1,11 @@
+import { scryptSync } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { outbox } from '../src/admin';
-import { PasswordHashing } from '../src/password-hashing';
+import { ScryptProcesses } from '../src/password-hashing';
+import { PASSWORD_COST, TEMPORARY_COST, formatHash } from '../src/passwords';
 import { REDACTION_NOTES } from '../src/operations/recovery-mail';
 import { TestService, startTestService } from './support/test-service';
 
@@ -31,6 +33,8 @@ function mailsOf(userName: string): string[] {
     .pluck()
     .all(userName) as string[];
 }
+
+const storedHashOf = (userName: string) => demo.service.db.prepare('SELECT PasswordHash FROM User WHERE UserName = ?').pluck().get(userName) as string;
 
 async function recover(userName: string): Promise<string> {
   expect((await demo.post('ForgetPass', { UserName: userName, uuid: '' }))['Success']).toBe(true);
@@ -77,12 +81,11 @@ describe('the recovery mail in the outbox', () => {
     expect((await login(parent, second))['Success']).toBe(true);
   });
 
-  it('loses the password once it has run out, 24 hours on, while the old password kept working throughout', async () => {
+  it('loses the password once it has run out, 24 hours on', async () => {
     const parent = await newParent();
     const temporary = await recover(parent);
     clock += 23 * 3_600_000;
-    expect((await login(parent, 'old-pass-1'))['Success']).toBe(true);
-    expect(mailsOf(parent)[0]).toContain(temporary);
+    expect(outbox(demo.service.db, 50, new Date(clock)).map((mail) => mail.Body).join('\n')).toContain(temporary);
     clock += 3_600_000;
     // The office's listing clears what has run out before showing it.
     const shown = outbox(demo.service.db, 50, new Date(clock)).map((mail) => mail.Body).join('\n');
@@ -91,27 +94,50 @@ describe('the recovery mail in the outbox', () => {
     expect((await login(parent, temporary))['Success']).toBe(false);
     expect((await login(parent, 'old-pass-1'))['Success']).toBe(true);
   });
+
+  it('is withdrawn once the parent logs in with her old password: the mail keeps a note, and the temporary one no longer logs in', async () => {
+    const parent = await newParent();
+    const temporary = await recover(parent);
+    expect((await login(parent, 'old-pass-1'))['Success']).toBe(true);
+    const [mail] = mailsOf(parent);
+    expect(mail).not.toContain(temporary);
+    expect(mail).toContain(`رمز عبور موقت: (${REDACTION_NOTES.withdrawn})`);
+    expect(atRest(temporary)).toBe(false);
+    expect((await login(parent, temporary))['Success']).toBe(false);
+    expect((await login(parent, 'old-pass-1'))['Success']).toBe(true);
+  });
 });
 
 describe('a login', () => {
-  it('checks two hashes whether or not a recovery is pending, and for an unknown number', async () => {
+  it('computes the same hashes whether or not a recovery is pending, and for an unknown number', async () => {
     const pending = await newParent();
     await recover(pending);
     const plain = await newParent();
-    const verify = vi.spyOn(PasswordHashing.prototype, 'verify');
-    const counts: number[] = [];
+    const run = vi.spyOn(ScryptProcesses.prototype, 'run');
+    const hashes: string[][] = [];
     for (const [userName, password] of [
       [pending, 'wrong-pass'],
-      [pending, 'old-pass-1'],
       [plain, 'wrong-pass'],
       [plain, 'old-pass-1'],
       ['09360999999', 'wrong-pass'],
+      [pending, 'old-pass-1'],
     ]) {
-      verify.mockClear();
+      run.mockClear();
       await login(userName, password);
-      counts.push(verify.mock.calls.length);
+      hashes.push(run.mock.calls.flatMap(([tasks]) => tasks.map((task) => `${task.cost.N}`)));
     }
-    verify.mockRestore();
-    expect(counts).toEqual([2, 2, 2, 2, 2]);
+    run.mockRestore();
+    expect(hashes).toEqual(Array(5).fill([String(PASSWORD_COST.N), String(TEMPORARY_COST.N)]));
+  });
+
+  it('makes a hash of an earlier, lower cost again at today\'s, and it keeps logging in', async () => {
+    const parent = await newParent();
+    const earlier = formatHash(Buffer.from('0123456789abcdef'), scryptSync('old-pass-1', Buffer.from('0123456789abcdef'), 32, TEMPORARY_COST), TEMPORARY_COST);
+    demo.service.db.prepare('UPDATE User SET PasswordHash = ? WHERE UserName = ?').run(earlier, parent);
+    expect((await login(parent, 'wrong-pass'))['Success']).toBe(false);
+    expect(storedHashOf(parent)).toBe(earlier);
+    expect((await login(parent, 'old-pass-1'))['Success']).toBe(true);
+    expect(storedHashOf(parent)).toMatch(new RegExp(`^scrypt\\$${PASSWORD_COST.N}\\$8\\$1\\$`));
+    expect((await login(parent, 'old-pass-1'))['Success']).toBe(true);
   });
 });

@@ -1,10 +1,9 @@
 import { FormControl } from '@angular/forms';
 
+import { isEmailAddress, isMobileNumber } from './account-rules';
 import {
   departmentValidators,
   emailValidators,
-  isEmailAddress,
-  isMobileNumber,
   loginPasswordValidators,
   nameValidators,
   newPasswordValidators,

@@ -1,13 +1,19 @@
-import { ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
+import { ApplicationConfig, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { APP_ICONS } from './app-icons';
+import { CachedReplies } from '../device/cached-replies';
 import { deviceProviders } from '../device/device-providers';
+import { ReplyCache } from '../device/reply-cache';
 import { GoogleMapsLoader } from '../device/google-maps-loader';
+import { inNativeShell } from '../device/native-shell';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
+import { KEPT_REPLIES } from '../service/kept-replies';
 import { TRANSPORT_FAILURE } from '../service/transport-failure';
 import { addBoldFace } from '../start/bold-face';
+import { provideEarlyReplies } from '../start/early-replies';
 import { earlyStart } from '../start/early-start-contract';
 import { firstContentShown } from '../start/first-content';
+import { registerAppWorker } from '../web-app/app-worker';
 import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { connectionFailureHandler } from './feedback/connection-failure';
@@ -17,8 +23,11 @@ import { provideHardwareBack } from './navigation/hardware-back';
 import { BACK_TEXT } from './navigation/nav-button';
 import { provideScreens } from './screens';
 
-/** The app's module: the toolkit's settings, the deployment settings and the device facilities. */
-export function appConfig(settings: AppSettings): ApplicationConfig {
+/**
+ * The app's module: the toolkit's settings, the deployment settings and the device facilities,
+ * `devices` replacing any of them (the installed web app's push client).
+ */
+export function appConfig(settings: AppSettings, devices: Provider[] = []): ApplicationConfig {
   return {
     providers: [
       provideIonic({
@@ -29,7 +38,10 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
+      provideEarlyReplies(),
+      { provide: KEPT_REPLIES, useFactory: () => new CachedReplies(inject(ReplyCache), settings) },
       ...deviceProviders,
+      ...devices,
       provideAppInitializer(() => {
         // The map tab's script and the bold face wait until the first screen is drawn. Any other
         // first screen takes the bold face at once: a face that arrives after a long list is
@@ -42,6 +54,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
           maps.load();
           addBoldFace();
         });
+        registerAppWorker(firstContentShown, inNativeShell());
       }),
       provideHardwareBack(),
       provideBrowserBack(),

@@ -1,18 +1,23 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 
+import { AppInstallation } from './app-installation';
 import { CredentialStore } from './credential-store';
 import { DevicePlatform } from './device-platform';
 import { HardwareBackButton } from './hardware-back-button';
+import { IndexedDbReplyCache } from './indexed-db-reply-cache';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
 import { PushClient } from './push-client';
+import { ReplyCache } from './reply-cache';
 import { ShareSheet } from './share-sheet';
+import { SimulatedAppInstallation } from './simulated-app-installation';
 import { SimulatedCredentialStore } from './simulated-credential-store';
 import { SimulatedDevicePlatform } from './simulated-device-platform';
 import { SimulatedHardwareBackButton } from './simulated-hardware-back-button';
 import { SimulatedKeyValueStore } from './simulated-key-value-store';
 import { SimulatedMessageBox } from './simulated-message-box';
 import { SimulatedPushClient } from './simulated-push-client';
+import { SimulatedWebPushClient } from './simulated-web-push-client';
 import { SimulatedShareSheet } from './simulated-share-sheet';
 import { SimulatedSplashScreen } from './simulated-splash-screen';
 import { SimulatedSystemBrowser } from './simulated-system-browser';
@@ -23,14 +28,22 @@ import { SystemBrowser } from './system-browser';
 export const deviceProviders: Provider[] = [
   { provide: KeyValueStore, useClass: SimulatedKeyValueStore },
   { provide: CredentialStore, useClass: SimulatedCredentialStore },
-  { provide: PushClient, useClass: SimulatedPushClient },
+  { provide: PushClient, useFactory: () => (inject(DevicePlatform).isInstalledWithWebPush() ? new SimulatedWebPushClient() : new SimulatedPushClient()) },
   { provide: DevicePlatform, useClass: SimulatedDevicePlatform },
   { provide: SplashScreen, useClass: SimulatedSplashScreen },
   { provide: ShareSheet, useClass: SimulatedShareSheet },
   { provide: SystemBrowser, useClass: SimulatedSystemBrowser },
   { provide: MessageBox, useClass: SimulatedMessageBox },
   { provide: HardwareBackButton, useClass: SimulatedHardwareBackButton },
+  // The browser's own IndexedDB, as on the phone: nothing to simulate, and the start-up bench measures it.
+  { provide: ReplyCache, useFactory: () => new IndexedDbReplyCache() },
+  { provide: AppInstallation, useClass: SimulatedAppInstallation },
 ];
+
+/** The simulated push clients are both chosen above, by the simulated platform. */
+export function pushProviders(): Promise<Provider[]> {
+  return Promise.resolve([]);
+}
 
 /** Hides the splash screen when the app cannot start, before any injector exists. */
 export function hideSplashOnStartFailure(): void {

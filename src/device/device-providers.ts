@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 
-import { CapacitorDevicePlatform } from './capacitor-device-platform';
+import { AppInstallation } from './app-installation';
+import { BrowserAppInstallation } from './browser-app-installation';
+import { CapacitorDevicePlatform, installedWithWebPush } from './capacitor-device-platform';
 import { CapacitorHardwareBackButton } from './capacitor-hardware-back-button';
 import { CapacitorMessageBox } from './capacitor-message-box';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
@@ -9,11 +11,13 @@ import { CapacitorSystemBrowser } from './capacitor-system-browser';
 import { CredentialStore } from './credential-store';
 import { DevicePlatform } from './device-platform';
 import { HardwareBackButton } from './hardware-back-button';
+import { IndexedDbReplyCache } from './indexed-db-reply-cache';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
 import { OneSignalPushClient } from './onesignal-push-client';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 import { PushClient } from './push-client';
+import { ReplyCache } from './reply-cache';
 import { SecureCredentialStore } from './secure-credential-store';
 import { ShareSheet } from './share-sheet';
 import { SplashScreen } from './splash-screen';
@@ -30,7 +34,17 @@ export const deviceProviders: Provider[] = [
   { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
   { provide: MessageBox, useClass: CapacitorMessageBox },
   { provide: HardwareBackButton, useClass: CapacitorHardwareBackButton },
+  { provide: ReplyCache, useFactory: () => new IndexedDbReplyCache() },
+  { provide: AppInstallation, useClass: BrowserAppInstallation },
 ];
+
+/**
+ * The installed web app receives web push through the push service's web SDK: its adapter
+ * replaces the phones' there, and is loaded only there, before the app starts.
+ */
+export function pushProviders(): Promise<Provider[]> {
+  return installedWithWebPush() ? import('./onesignal-web-push-client').then((module) => module.webPushProviders) : Promise.resolve([]);
+}
 
 /** Hides the splash screen when the app cannot start, before any injector exists. */
 export function hideSplashOnStartFailure(): void {

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { NotificationWillDisplayEvent, OSNotification, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
+import type { NotificationWillDisplayEvent, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 
 import { InAppNotificationAlert } from './in-app-notification-alert';
 import { KeyValueStore } from './key-value-store';
 import { ONESIGNAL_SDK, OneSignalSdk } from './onesignal-sdk';
 import { InFocusDisplay, PushClient, PushIds, PushNotification } from './push-client';
+import { attempt, isId, pushNotificationOf } from './sdk-calls';
 
 type SdkCall = (sdk: OneSignalSdk) => void;
 
@@ -135,7 +136,7 @@ export class OneSignalPushClient extends PushClient {
     );
     void attempt(() =>
       sdk.Notifications.addEventListener('click', (event) => {
-        void attempt(() => this.opened?.(toPushNotification(event.notification)));
+        void attempt(() => this.opened?.(pushNotificationOf(event.notification)));
       }),
     );
     void attempt(() =>
@@ -157,7 +158,7 @@ export class OneSignalPushClient extends PushClient {
       void attempt(() => event.preventDefault());
     }
     void attempt(() => {
-      const notification = toPushNotification(event.getNotification());
+      const notification = pushNotificationOf(event.getNotification());
       this.received?.(notification);
       return this.display === 'inAppAlert' ? this.inAppAlert.show(notification) : undefined;
     });
@@ -180,24 +181,4 @@ export class OneSignalPushClient extends PushClient {
     void attempt(() => this.store.set(PERMISSION_ASKED_KEY, 'true'));
     await attempt(() => sdk.Notifications.requestPermission(false));
   }
-}
-
-/** Makes one SDK call; a throw or a rejection answers undefined. */
-function attempt<T>(call: () => T | Promise<T>): Promise<T | undefined> {
-  try {
-    return Promise.resolve(call()).catch(() => undefined);
-  } catch {
-    return Promise.resolve(undefined);
-  }
-}
-
-function isId(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
-function toPushNotification(notification: OSNotification | undefined): PushNotification {
-  return {
-    title: typeof notification?.title === 'string' ? notification.title : '',
-    body: typeof notification?.body === 'string' ? notification.body : '',
-  };
 }

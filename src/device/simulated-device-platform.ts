@@ -12,4 +12,9 @@ export class SimulatedDevicePlatform extends DevicePlatform {
   is(platform: PlatformName): boolean {
     return simulatedDevice().platform === platform;
   }
+
+  isInstalledWithWebPush(): boolean {
+    const device = simulatedDevice();
+    return device.platform === 'web' && device.installed && device.webPush;
+  }
 }

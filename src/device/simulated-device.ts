@@ -11,6 +11,20 @@ export interface SimulatedDevice {
   playerId: string | null;
   /** How long the push client takes to answer the ids request. */
   idsDelayMs: number;
+  /** Opened from the home screen (standalone display); only with `platform` "web". */
+  installed: boolean;
+  /** Whether the browser can receive web push (true unless set false). */
+  webPush: boolean;
+  /** The browser's notification permission for the site, as the installed app finds it. */
+  permission: NotificationPermission;
+  /** What the parent answers when the browser asks: "granted", "denied" or "dismissed". */
+  permissionAnswer: NotificationPermission | 'dismissed';
+  /** How often the browser showed its permission question. */
+  permissionQuestions: number;
+  /** What the browser tab offers: its installation ("install"), the iPhone's way ("ios-hint"), or null. */
+  installOffer: 'install' | 'ios-hint' | null;
+  /** How often the browser's installation question was shown. */
+  installPrompts: number;
   /** Open system-browser addresses in a real new window as well as recording them. */
   openLinks?: boolean;
   pushCalls: { name: string; args: unknown[] }[];
@@ -54,6 +68,13 @@ export function simulatedDevice(): SimulatedDevice {
   device.opened ??= [];
   device.messages ??= [];
   device.splashHidden ??= 0;
+  device.installed ??= false;
+  device.webPush ??= true;
+  device.permission ??= 'default';
+  device.permissionAnswer ??= 'granted';
+  device.permissionQuestions ??= 0;
+  device.installOffer ??= null;
+  device.installPrompts ??= 0;
   window.simulatedDevice = device;
   return device;
 }

@@ -40,6 +40,11 @@ export class SimulatedPushClient extends PushClient {
 
   getIds(): Promise<PushIds> {
     this.record('getIds');
+    return this.answerIds();
+  }
+
+  /** The ids answer, after the device's delay; never, for a device without a player id. */
+  protected answerIds(): Promise<PushIds> {
     const { playerId, idsDelayMs } = simulatedDevice();
     if (playerId === null) {
       return new Promise(() => undefined);

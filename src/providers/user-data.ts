@@ -4,6 +4,7 @@ import { AppEvents } from '../events/app-events';
 import { CredentialStore } from '../device/credential-store';
 import { KeyValueStore } from '../device/key-value-store';
 import { MessageBox } from '../device/message-box';
+import { KEPT_REPLIES } from '../service/kept-replies';
 import { ServiceClient } from '../service/service-client';
 import { isSuccess, replyMessage, replyRecord } from '../service/service-reply';
 import { Operation, RegistrationBody, UserProfileMap } from '../service/service-records';
@@ -26,6 +27,7 @@ export class UserData {
   private readonly events = inject(AppEvents);
   private readonly service = inject(ServiceClient);
   private readonly messageBox = inject(MessageBox);
+  private readonly keptReplies = inject(KEPT_REPLIES);
   private queue: Promise<unknown> = Promise.resolve();
 
   signup(body: RegistrationBody): void {
@@ -45,11 +47,15 @@ export class UserData {
   logout(): void {
     this.removeFromStorage(StoreKey.hasLoggedIn);
     this.removeFromStorage(StoreKey.username);
+    // A parent's messages kept on the phone go with the parent.
+    this.keptReplies.keepOnlyFor(null);
     this.events.publish('user:logout');
   }
 
+  /** Stores the user name; the replies kept for anyone else go, so no other parent's show. */
   setUsername(username: string | null): void {
     this.setbykeyInStorage(StoreKey.username, username);
+    this.keptReplies.keepOnlyFor(username);
   }
 
   async getUsername(): Promise<string | null> {

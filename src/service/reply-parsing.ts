@@ -7,18 +7,59 @@ export const PARSE_APART_BYTES = 512 * 1024;
 /** Rows of a long list that the worker hands over in one message. */
 const ROWS_PER_MESSAGE = 100;
 
+// The text of a reply to keep, at most `most` characters: the whole text when it fits, or else
+// the reply with its longest list cut to the first rows that fit (a list runs newest first);
+// null when nothing is to be kept or nothing fits.
+export const KEPT_TEXT = `function keptText(text, value, most) {
+  if (!most) {
+    return null;
+  }
+  if (text.length <= most) {
+    return text;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return null;
+  }
+  let field = null;
+  for (const [name, list] of Object.entries(value)) {
+    if (name !== '__proto__' && Array.isArray(list) && (field === null || list.length > value[field].length)) {
+      field = name;
+    }
+  }
+  if (field === null) {
+    return null;
+  }
+  const rows = value[field];
+  let size = JSON.stringify({ ...value, [field]: [] }).length;
+  let count = 0;
+  while (count < rows.length) {
+    const row = JSON.stringify(rows[count]).length + 1;
+    if (size + row > most) {
+      break;
+    }
+    size += row;
+    count++;
+  }
+  return size <= most ? JSON.stringify({ ...value, [field]: rows.slice(0, count) }) : null;
+}`;
+
 // Parses the bytes it is handed and sends back the value, or word that they are not JSON.
 // The long lists of a reply object go first, in parts: taking each message in is a short task
 // of its own on the user-interface thread, where one whole archive would be a long one.
+// Asked to, it also sends the text to keep of the reply (see keptText).
 // The worker runs this text alone, so it spells out the JSON-object check it cannot import.
-const SEND_PARSED = `function sendParsed(bytes) {
+const SEND_PARSED = `${KEPT_TEXT}
+function sendParsed(bytes, keep) {
+  let text;
   let value;
   try {
-    value = JSON.parse(new TextDecoder().decode(bytes));
+    text = new TextDecoder().decode(bytes);
+    value = JSON.parse(text);
   } catch {
     postMessage({ invalid: true });
     return;
   }
+  const kept = keptText(text, value, keep);
   if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
     for (const [field, list] of Object.entries(value)) {
       if (field !== '__proto__' && Array.isArray(list) && list.length > ${ROWS_PER_MESSAGE}) {
@@ -29,11 +70,11 @@ const SEND_PARSED = `function sendParsed(bytes) {
       }
     }
   }
-  postMessage({ value });
+  postMessage({ value, kept });
 }`;
 
 const PARSER_SOURCE = `${SEND_PARSED}
-onmessage = (event) => sendParsed(event.data);`;
+onmessage = (event) => sendParsed(event.data.bytes, event.data.keep);`;
 
 // Sends the request itself, so that not even the reply's bytes pass through the
 // user-interface thread: taking in megabytes there is a long task of its own.
@@ -51,32 +92,46 @@ onmessage = async (event) => {
     postMessage({ failed: true });
     return;
   }
-  sendParsed(bytes);
+  sendParsed(bytes, event.data.keep);
 };`;
 
 const workerAddresses = new Map<string, string>();
 
 /** The reply body as a JSON value; rejects when it is not JSON. */
 export async function parseReplyBody(response: Response): Promise<unknown> {
+  return (await parseReply(response, 0)).value;
+}
+
+/** A parsed reply, with the text to keep of it when one was asked for. */
+export interface ParsedReply {
+  value: unknown;
+  /** At most the characters asked for; null when none were or nothing fits. */
+  kept: string | null;
+}
+
+/** The reply body as a JSON value, and up to `keep` characters of its text to keep; rejects when it is not JSON. */
+export async function parseReply(response: Response, keep: number): Promise<ParsedReply> {
   const bytes = await response.arrayBuffer();
   if (bytes.byteLength >= PARSE_APART_BYTES && typeof Worker === 'function') {
-    const parsed = await parseApart(bytes.slice(0));
+    const parsed = await parseApart(bytes.slice(0), keep);
     if (parsed.done) {
       if ('invalid' in parsed) {
         throw new SyntaxError('The reply is not JSON');
       }
-      return parsed.value;
+      return { value: parsed.value, kept: parsed.kept };
     }
   }
-  return JSON.parse(new TextDecoder().decode(bytes));
+  const text = new TextDecoder().decode(bytes);
+  // Only a reply too short to be parsed apart comes here: it is kept whole or not at all.
+  return { value: JSON.parse(text), kept: keep > 0 && text.length <= keep ? text : null };
 }
 
-type Parsed = { done: true; value: unknown } | { done: true; invalid: true } | { done: false };
-type ParserMessage = { field: string; rows: unknown[] } | { invalid: true } | { value: unknown };
+type Parsed = { done: true; value: unknown; kept: string | null } | { done: true; invalid: true } | { done: false };
+type ParserMessage = { field: string; rows: unknown[] } | { invalid: true } | { value: unknown; kept: string | null };
 
 /** Parses in a worker of its own; `done` is false when no worker could do it, and the caller parses. */
-function parseApart(bytes: ArrayBuffer): Promise<Parsed> {
-  return runApart(PARSER_SOURCE, bytes, [bytes]).then((result) => ('failed' in result ? { done: false } : result));
+function parseApart(bytes: ArrayBuffer, keep: number): Promise<Parsed> {
+  return runApart(PARSER_SOURCE, { bytes, keep }, [bytes]).then((result) => ('failed' in result ? { done: false } : result));
 }
 
 /** A request as plain data, which a worker can be handed. */
@@ -93,10 +148,10 @@ export type FetchedApart = Parsed | { done: true; failed: true };
  * Sends a request whose reply may run to megabytes (a list of every post, a parent's messages)
  * from a worker, which also parses the reply. A failure before a reply can be read, an error
  * status included, is `failed`; `done` is false when no worker could be started, and nothing
- * was sent.
+ * was sent. Asked to, it also gives up to `keep` characters of the reply's text to keep.
  */
-export function fetchApart(address: string, init: PlainRequest): Promise<FetchedApart> {
-  return typeof Worker === 'function' ? runApart(FETCHER_SOURCE, { address, init }) : Promise.resolve({ done: false });
+export function fetchApart(address: string, init: PlainRequest, keep = 0): Promise<FetchedApart> {
+  return typeof Worker === 'function' ? runApart(FETCHER_SOURCE, { address, init, keep }) : Promise.resolve({ done: false });
 }
 
 function runApart(source: string, message: unknown, transfer: Transferable[] = []): Promise<FetchedApart> {
@@ -133,7 +188,7 @@ function runApart(source: string, message: unknown, transfer: Transferable[] = [
         for (const [field, rows] of lists) {
           Object.defineProperty(value, field, { value: rows, enumerable: true, writable: true, configurable: true });
         }
-        finish({ done: true, value });
+        finish({ done: true, value, kept: reply.kept });
       }
     };
     // A worker that cannot run its script sent nothing; its caller does the work itself.

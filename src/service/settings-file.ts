@@ -2,6 +2,9 @@
 
 import { isJsonObject } from './json-values';
 
+/** The settings file, beside the app's page; read afresh at every start. */
+export const SETTINGS_FILE = 'assets/settings.json';
+
 /** Values fixed per deployment; read once from `assets/settings.json` before the shell starts. */
 export interface AppSettings {
   /** The service's site base address, ending in "/". */

@@ -1,4 +1,4 @@
-import { EarlyStart, takeEarlyResponse, takeEarlyTap } from './early-start-contract';
+import { EarlyStart, takeEarlyKept, takeEarlyResponse, takeEarlyTap } from './early-start-contract';
 
 const ADDRESS = 'https://school.test/app/GetPageCatTb_listbyUsernameDepID';
 const BODY = '{"pcount":5}';
@@ -9,9 +9,12 @@ function install(): { start: EarlyStart; response: Promise<Response> } {
     settings: Promise.resolve(new Response('{}')),
     homeFirst: true,
     posts: { address: ADDRESS, body: BODY, response, taken: false },
+    kept: null,
     tapped: 2,
-    rowsDrawn: true,
+    rows: 'live',
     release: () => undefined,
+    installPrompt: null,
+    onInstallPrompt: null,
   };
   window.earlyStart = start;
   return { start, response };
@@ -44,3 +47,15 @@ describe('the hand-over of the early posts request', () => {
     expect(takeEarlyTap()).toBeNull();
   });
 });
+
+describe('the hand-over of the kept five latest', () => {
+  it('gives the early start’s read once, for its own key only', () => {
+    const { start } = install();
+    const reply = Promise.resolve({ reply: { Success: true }, time: 5 });
+    start.kept = { key: 'posts {"pcount":5}', reply, taken: false };
+    expect(takeEarlyKept('posts {}')).toBeNull();
+    expect(takeEarlyKept('posts {"pcount":5}')).toBe(reply);
+    expect(takeEarlyKept('posts {"pcount":5}')).toBeNull();
+  });
+});
+

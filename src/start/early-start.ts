@@ -1,23 +1,54 @@
 /**
  * Inlined into index.html (see scripts/inline-early-start.mjs) and run before any bundle has
  * arrived. It asks for the settings file at once, picks the first frame that suits the start
- * address, and, where the home screen is the first screen, sends its five-latest request as
- * soon as the settings are known and draws the posts into the frame as plain text. The app
- * takes the request's response and the frame over when it is ready (early-start-contract.ts).
+ * address, and, where the home screen is the first screen, reads what the last start kept:
+ * its settings and its five latest, which it draws into the frame as plain text, and sends
+ * the five-latest request at once from those settings. The settings file, read at every
+ * start, wins over the kept settings; the live reply's posts replace the kept ones. The app
+ * takes the request's response, the kept reply and the frame over when it is ready
+ * (early-start-contract.ts).
  */
+import { lastUpdatedText } from '../app/feedback/last-updated-text';
 import { parseAddress } from '../app/navigation/addresses';
 import { HOME_TAB_INDEX } from '../app/navigation/tab-table';
+import { IndexedDbReplyCache } from '../device/indexed-db-reply-cache';
+import { readKeptSettings } from '../device/kept-settings';
+import { sameService } from '../device/reply-cache-format';
 import { displayText, fieldText } from '../service/display-text';
 import { isJsonObject } from '../service/json-values';
 import { postsOf } from '../posts/post-replies';
-import { parseAppSettings } from '../service/settings-file';
+import { keptRequest } from '../service/kept-requests';
+import { AppSettings, SETTINGS_FILE, parseAppSettings } from '../service/settings-file';
 import { postPictureAddress } from '../service/service-addresses';
 import { Operation, PageMap } from '../service/service-records';
 import { ServiceReply } from '../service/service-reply';
-import { EARLY_POSTS_BODY, EarlyStart } from './early-start-contract';
+import { EARLY_POSTS_BODY, EarlyStart, InstallPrompt } from './early-start-contract';
+import { KeptStart, readKeptStart } from './kept-start';
+import { addPolicy, servicePolicy } from './service-policy';
 
 /** The app's bundle, which this script starts (set by scripts/inline-early-start.mjs). */
 declare const MAIN_SCRIPT: string;
+/** The page policy's lists that name the web service (set by scripts/inline-early-start.mjs). */
+declare const SERVICE_POLICY: string;
+
+const startAddress = parseAddress(location.hash);
+/** The tab bar with the home tab: the full home frame. */
+const homeTab =
+  startAddress.kind === 'none' ||
+  (startAddress.kind === 'tabs' && (startAddress.tabIndex < 0 || startAddress.tabIndex === HOME_TAB_INDEX));
+/** The home screen alone on the root stack: created at start too, but framed plainly. */
+const homeRoot = startAddress.kind === 'root' && startAddress.screen.route.component === 'HomePage';
+
+const POSTS_KEY = keptRequest(Operation.posts, EARLY_POSTS_BODY)?.key ?? '';
+/** The settings of the last start, whose service the first request goes to at once. */
+const keptSettings = homeTab || homeRoot ? readKeptSettings() : null;
+/**
+ * What the last start kept, read before anything else: its rows are the first frame's.
+ * Nothing at a first start, or when the home screen does not come first.
+ */
+const keptStart: Promise<KeptStart | null> = keptSettings
+  ? readKeptStart(new IndexedDbReplyCache(), POSTS_KEY).catch(() => null)
+  : Promise.resolve(null);
 
 const BANNER = 'assets/imgs/banner.jpg';
 /** The bundle never waits longer than this for the first frame's rows. */
@@ -34,9 +65,9 @@ const parsed = new Promise<void>((resolve) => {
 
 let appStarted = false;
 /**
- * Starts the app's bundle, and adds the page's icon. Both wait for the first frame's rows, so
- * that on a slow line the settings, the posts, their pictures and the face are not queued
- * behind them.
+ * Starts the app's bundle, and adds the page's icon and the web app manifest (whose icons
+ * the browser fetches at once). They all wait for the first frame's rows, so that on a slow
+ * line the settings, the posts, their pictures and the face are not queued behind them.
  */
 function startApp(): void {
   if (!appStarted) {
@@ -45,7 +76,10 @@ function startApp(): void {
     icon.rel = 'icon';
     icon.type = 'image/png';
     icon.href = 'assets/imgs/logo.png';
-    document.head.appendChild(icon);
+    const manifest = document.createElement('link');
+    manifest.rel = 'manifest';
+    manifest.href = 'manifest.webmanifest';
+    document.head.append(icon, manifest);
     const script = document.createElement('script');
     script.type = 'module';
     script.src = MAIN_SCRIPT;
@@ -69,26 +103,49 @@ function startAppAfterPaint(): void {
 }
 
 const root = document.documentElement;
-const startAddress = parseAddress(location.hash);
-/** The tab bar with the home tab: the full home frame. */
-const homeTab =
-  startAddress.kind === 'none' ||
-  (startAddress.kind === 'tabs' && (startAddress.tabIndex < 0 || startAddress.tabIndex === HOME_TAB_INDEX));
-/** The home screen alone on the root stack: created at start too, but framed plainly. */
-const homeRoot = startAddress.kind === 'root' && startAddress.screen.route.component === 'HomePage';
+
+const settingsResponse = fetch(SETTINGS_FILE, { cache: 'no-cache' });
+/** The settings file's settings; null for a missing or broken file, which the app reports. */
+const fileSettings: Promise<AppSettings | null> = settingsResponse
+  .then((response) => (response.ok ? response.clone().json() : null))
+  .then((value: unknown) => {
+    const settings = parseAppSettings(value);
+    return 'error' in settings ? null : settings;
+  })
+  .catch(() => null);
+/**
+ * The file's settings once the page's policy names their service: nothing is loaded from it
+ * before, and the app waits too. The kept service's first request needs no more than the
+ * page's own policy.
+ */
+const policedSettings = fileSettings.then((settings) => {
+  if (settings) {
+    addPolicy(servicePolicy(SERVICE_POLICY, settings));
+  }
+  return settings;
+});
 
 const start: EarlyStart = {
-  settings: fetch('assets/settings.json', { cache: 'no-cache' }),
+  settings: policedSettings.then(() => settingsResponse),
   homeFirst: homeTab || homeRoot,
   posts: null,
+  kept: null,
   tapped: null,
-  rowsDrawn: false,
+  rows: 'none',
   release() {
     root.classList.add('first-frame-gone');
     document.getElementById('first-frame')?.remove();
   },
+  installPrompt: null,
+  onInstallPrompt: null,
 };
 window.earlyStart = start;
+// The browser's installation offer may come before the app runs: held for the home screen's button.
+addEventListener('beforeinstallprompt', (event) => {
+  event.preventDefault();
+  start.installPrompt = event as InstallPrompt;
+  start.onInstallPrompt?.(start.installPrompt);
+});
 root.classList.add(homeTab ? 'first-frame-home' : 'first-frame-plain');
 
 if (homeTab) {
@@ -108,48 +165,145 @@ if (homeTab) {
   });
 }
 
-void start.settings
-  .then((response) => (response.ok ? response.clone().json() : null))
-  .then((value: unknown) => {
-    const settings = parseAppSettings(value);
-    if ('error' in settings || !homeTab) {
-      startAppAfterPaint();
-    }
-    if ('error' in settings || !start.homeFirst) {
-      return;
-    }
-    const body = JSON.stringify(EARLY_POSTS_BODY);
-    const postsAddress = settings.apiurl + Operation.posts;
-    const response = fetch(postsAddress, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-    start.posts = { address: postsAddress, body, response, taken: false };
+const POSTS_BODY = JSON.stringify(EARLY_POSTS_BODY);
+
+// The app takes the kept reply once the settings are read: only one of the file's service.
+start.kept = keptSettings && {
+  key: POSTS_KEY,
+  reply: Promise.all([keptStart, fileSettings]).then(([kept, settings]) =>
+    kept && settings && sameService(kept.settings, settings) ? kept.reply : null,
+  ),
+  taken: false,
+};
+
+/** When the kept rows shown were received; null while the frame shows none. */
+let keptTime: number | null = null;
+/** True once the request whose rows the frame is to show has failed, or its reply was refused. */
+let failed = false;
+
+// The request goes at once to the service of the last start; the settings file may move it.
+if (keptSettings) {
+  sendPosts(keptSettings);
+}
+
+void keptStart.then((kept) => {
+  if (kept?.reply && homeTab) {
+    const posts = postsOf(kept.reply.reply);
+    const time = kept.reply.time;
     void parsed.then(() => {
-      const title = document.querySelector('#first-frame .ff-title');
-      if (title) {
-        title.textContent = settings.institutionShortName;
+      // Only while the frame has no rows, and its request goes to the kept reply's service.
+      if (posts && start.rows === 'none' && start.posts?.address === kept.settings.apiurl + Operation.posts) {
+        drawRows(kept.settings.url, posts, 'kept');
+        keptTime = time;
+        showLine();
       }
     });
-    if (homeTab) {
-      void response
-        .then((reply) => (reply.ok ? reply.clone().text() : null))
-        .then(async (text) => {
-          const reply: unknown = text === null ? null : JSON.parse(text);
-          const posts = isJsonObject(reply) ? postsOf(reply as ServiceReply) : null;
-          if (posts) {
-            await parsed;
-            drawRows(settings.url, posts);
-          }
-        })
-        .catch(() => undefined)
-        .finally(startAppAfterPaint);
+  }
+});
+
+void policedSettings.then((settings) => {
+  if (!settings || !homeTab) {
+    startAppAfterPaint();
+  }
+  if (!settings || !start.homeFirst) {
+    return;
+  }
+  if (start.posts && start.posts.address !== settings.apiurl + Operation.posts) {
+    // The kept settings named another service: its request and rows give way to the file's.
+    start.posts = null;
+    clearRows();
+  }
+  sendPosts(settings);
+  showTitle(settings);
+});
+
+function showTitle(settings: AppSettings): void {
+  void parsed.then(() => {
+    const title = document.querySelector('#first-frame .ff-title');
+    if (title) {
+      title.textContent = settings.institutionShortName;
     }
-  })
-  .catch(startAppAfterPaint);
+  });
+}
+
+/** Sends the five-latest request to the service that the settings name, unless it went there already. */
+function sendPosts(settings: AppSettings): void {
+  const address = settings.apiurl + Operation.posts;
+  if (start.posts?.address === address) {
+    return;
+  }
+  const response = fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: POSTS_BODY });
+  start.posts = { address, body: POSTS_BODY, response, taken: false };
+  failed = false;
+  showTitle(settings);
+  if (!homeTab) {
+    return;
+  }
+  const current = () => start.posts?.response === response;
+  void response
+    .then((reply) => (reply.ok ? reply.clone().text() : null))
+    .then(async (text) => {
+      const reply: unknown = text === null ? null : JSON.parse(text);
+      const posts = isJsonObject(reply) ? postsOf(reply as ServiceReply) : null;
+      await parsed;
+      if (posts && current()) {
+        drawRows(settings.url, posts, 'live');
+      } else if (current()) {
+        failed = true;
+        showLine();
+      }
+    })
+    .catch(() => {
+      if (current()) {
+        failed = true;
+        showLine();
+      }
+    })
+    .finally(() => {
+      // Not before the kept rows are drawn: the bundle would hold the screen's thread meanwhile.
+      if (current()) {
+        void keptStart.then(startAppAfterPaint);
+      }
+    });
+}
+
+/** The line over kept rows, once their live reply has failed: as the home screen shows it then. */
+function showLine(): void {
+  const line = document.querySelector('#first-frame .ff-updated');
+  if (line && keptTime !== null && failed && start.rows === 'kept') {
+    line.textContent = lastUpdatedText(keptTime, Date.now());
+  }
+}
+
+/** The frame's placeholder rows, kept to be put back when rows of another service go. */
+let placeholders: Node[] | null = null;
+
+/** Back to the placeholder rows and no line. */
+function clearRows(): void {
+  const list = document.querySelector('#first-frame .ff-list');
+  if (list && placeholders) {
+    list.replaceChildren(...placeholders);
+  }
+  const line = document.querySelector('#first-frame .ff-updated');
+  if (line) {
+    line.textContent = '';
+  }
+  keptTime = null;
+  start.rows = 'none';
+}
 
 /** The posts as the home screen's rows draw them, text set as text. */
-function drawRows(url: string, posts: readonly PageMap[]): void {
+function drawRows(url: string, posts: readonly PageMap[], rows: 'kept' | 'live'): void {
   const list = document.querySelector('#first-frame .ff-list');
   if (!list) {
     return;
+  }
+  placeholders ??= [...list.childNodes];
+  // A tap on rows that have since been replaced opens nothing.
+  start.tapped = null;
+  const line = document.querySelector('#first-frame .ff-updated');
+  if (line) {
+    line.textContent = '';
   }
   list.replaceChildren(
     ...posts.map((post, index) => {
@@ -182,5 +336,5 @@ function drawRows(url: string, posts: readonly PageMap[]): void {
       return row;
     }),
   );
-  start.rowsDrawn = true;
+  start.rows = rows;
 }

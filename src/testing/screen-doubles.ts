@@ -5,9 +5,11 @@ import { Toasts } from '../app/feedback/toasts';
 import { SCREEN_STACK } from '../app/navigation/inject-screen-stack';
 import { NavParams } from '../app/navigation/nav-params';
 import { NavParamsRecord, ScreenName } from '../app/navigation/screen-names';
+import { AppInstallation } from '../device/app-installation';
 import { UserData } from '../providers/user-data';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
-import { ServiceClient } from '../service/service-client';
+import { KeptReply } from '../service/kept-replies';
+import { KeptRead, ServiceClient } from '../service/service-client';
 import { ServiceReply } from '../service/service-reply';
 
 /**
@@ -34,12 +36,30 @@ class Pending<T> {
 }
 
 export class ServiceStandIn {
-  readonly requests: { operation: string; body: object; answer: Pending<ServiceReply> }[] = [];
+  readonly requests: { operation: string; body: object; answer: Pending<ServiceReply>; failed: Pending<void> }[] = [];
+  /** Replies kept from an earlier run, by operation, which `read` hands over first when asked to. */
+  readonly kept = new Map<string, KeptReply>();
 
   post(operation: string, body: object): Promise<ServiceReply> {
     const answer = new Pending<ServiceReply>();
-    this.requests.push({ operation, body, answer });
+    this.requests.push({ operation, body, answer, failed: new Pending<void>() });
     return answer.promise;
+  }
+
+  read(operation: string, body: object, withKept = true): KeptRead {
+    const live = this.post(operation, body);
+    const kept = withKept ? (this.kept.get(operation) ?? null) : null;
+    return { kept: Promise.resolve(kept), live, failed: this.requests[this.requests.length - 1].failed.promise };
+  }
+
+  /** Fails the oldest unanswered request of the operation before a reply, as with no connection. */
+  fail(operation: string): void {
+    const request = this.requests.find((r) => r.operation === operation && !answered.has(r));
+    if (!request) {
+      throw new Error(`no unanswered ${operation} request`);
+    }
+    answered.add(request);
+    request.failed.resolve();
   }
 
   bodies(operation: string): object[] {
@@ -164,6 +184,8 @@ export function screenProviders(doubles: ScreenDoubles, params: NavParamsRecord 
     { provide: LoadingOverlays, useValue: doubles.overlays },
     { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
     { provide: NavParams, useValue: new NavParams(params) },
+    // A browser that offers no installation, as the phone apps and the installed app.
+    { provide: AppInstallation, useValue: { whenOffered: () => undefined } },
   ];
 }
 

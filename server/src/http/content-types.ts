@@ -5,6 +5,7 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -20,7 +21,7 @@ export const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** File kinds that shrink when compressed; pictures and web fonts are compressed already. */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.svg', '.ttf', '.eot', '.ico']);
+export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg', '.ttf', '.eot', '.ico']);
 
 export const JSON_TYPE = CONTENT_TYPES['.json'];
 export const HTML_TYPE = CONTENT_TYPES['.html'];

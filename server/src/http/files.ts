@@ -35,7 +35,7 @@ function fileTag(size: number, mtimeMs: number): string {
 export class FileResponses {
   private readonly compressed = new Map<string, Buffer>();
 
-  async send(request: IncomingMessage, response: ServerResponse, file: string, cacheControl: string): Promise<void> {
+  async send(request: IncomingMessage, response: ServerResponse, file: string, cacheControl: string, extraHeaders: Record<string, string> = {}): Promise<void> {
     const stat = statSync(file);
     const extension = extname(file).toLowerCase();
     const tag = fileTag(stat.size, stat.mtimeMs);
@@ -43,8 +43,8 @@ export class FileResponses {
       'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': cacheControl,
       ETag: tag,
-      'X-Content-Type-Options': 'nosniff',
       Vary: 'Accept-Encoding',
+      ...extraHeaders,
     };
     if (request.headers['if-none-match'] === tag) {
       response.writeHead(304, headers);

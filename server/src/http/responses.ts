@@ -21,8 +21,6 @@ export async function send(
   response.writeHead(status, {
     'Content-Type': type,
     'Content-Length': String(payload.length),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'same-origin',
     Vary: 'Accept-Encoding',
     ...(encoding ? { 'Content-Encoding': encoding } : {}),
     ...headers,

@@ -1,20 +1,16 @@
 import { Db } from '../database';
+import { PasswordGuessing } from '../password-guessing';
 import { PasswordHashing } from '../password-hashing';
 import { ProfileFields, UserRow } from '../repository/account-repository';
 import { Repository } from '../repository/repository';
-import { THROTTLE_MESSAGES, Throttles } from '../throttles';
+import { Throttles } from '../throttles';
 import { RequestRefused } from './field-checks';
 import { redactUserMails } from './recovery-mail';
+import { takeOrRefuse, whenHashed } from './refusals';
 import { Caller } from './reply';
 
 const WRONG_LOGIN = 'نام کاربری یا رمز عبور اشتباه است';
 const TAKEN_NUMBER = 'این شماره همراه قبلا ثبت نام کرده است؛ وارد شوید یا رمز عبور را بازیابی کنید';
-
-export function refuseWhileThrottled(waitMs: number, message: (waitMs: number) => string): void {
-  if (waitMs > 0) {
-    throw new RequestRefused(message(waitMs));
-  }
-}
 
 /** What the account operations work with: the connection, the clock, the hashing and the throttles. */
 export interface AccountContext {
@@ -22,6 +18,7 @@ export interface AccountContext {
   readonly now: () => Date;
   readonly hashing: PasswordHashing;
   readonly throttles: Throttles;
+  readonly guessing: PasswordGuessing;
 }
 
 /** Logging in, signing up and saving the profile, on checked fields. */
@@ -45,12 +42,14 @@ export class Accounts {
     return this.profile(user.UserID);
   }
 
-  async signUp(userName: string, password: string, fields: ProfileFields, departments: number[]): Promise<Record<string, unknown>> {
+  async signUp(userName: string, password: string, fields: ProfileFields, departments: number[], caller: Caller): Promise<Record<string, unknown>> {
     const accounts = this.repository.accounts;
+    takeOrRefuse(this.context.throttles, 'signUpPerAddress', caller.address);
     if (accounts.userByName(userName)) {
       throw new RequestRefused(TAKEN_NUMBER);
     }
-    const hash = await this.context.hashing.hash(password);
+    takeOrRefuse(this.context.throttles, 'signUpPerNumber', userName);
+    const hash = await whenHashed(this.context.hashing.hash(password));
     // Another sign-up for the number may have been accepted while this one was hashing.
     if (accounts.userByName(userName)) {
       throw new RequestRefused(TAKEN_NUMBER);
@@ -78,41 +77,61 @@ export class Accounts {
   }
 
   /**
-   * The user whose stored password, or unexpired temporary one from a recovery, this is; logging
-   * in with the temporary one makes it the password. Refuses while a throttle holds the number or
-   * the address back, and when the password is wrong.
+   * The user whose stored password, or unexpired temporary one from a recovery, this is. Logging
+   * in with the temporary one makes it the password; using the stored one withdraws a pending
+   * recovery. Refuses while the address is held back, while wrong guesses have locked the number
+   * (unless the temporary password is given), and when the password is wrong.
    */
   private async checkPassword(userName: string, password: string, deviceId: string, caller: Caller, adoptTemporary: boolean): Promise<UserRow> {
     this.sweepOutbox();
-    const byAddress = this.context.throttles.wrongPasswordPerAddress;
-    const byNumber = this.context.throttles.wrongPasswordPerNumber;
-    refuseWhileThrottled(byAddress.waitFor(caller.address), THROTTLE_MESSAGES.wrongPasswordPerAddress);
-    const before = this.repository.accounts.userByName(userName);
+    const accounts = this.repository.accounts;
+    const before = accounts.userByName(userName);
     // The parent's own phone (the device of the last login) is not locked out by someone else's guesses.
     const ownPhone = before !== undefined && deviceId !== '' && before.DeviceID === deviceId;
-    if (!ownPhone) {
-      refuseWhileThrottled(byNumber.waitFor(userName), THROTTLE_MESSAGES.wrongPasswordPerNumber);
+    const attempt = this.context.guessing.begin(userName, caller.address, ownPhone);
+    if ('refused' in attempt) {
+      throw new RequestRefused(attempt.refused);
     }
-    const storedHash = before?.PasswordHash ?? null;
     const temporaryHash =
       before?.TempPasswordHash && before.TempPasswordExpires && new Date(before.TempPasswordExpires) > this.context.now() ? before.TempPasswordHash : null;
-    // Always two hashes, so that a pending recovery (or an unknown number) does not show in the time taken.
-    const [isPassword, isTemporary] = await Promise.all([this.context.hashing.verify(password, storedHash), this.context.hashing.verify(password, temporaryHash)]);
-    // What was checked must still be what is stored: another request may have used or replaced it meanwhile.
-    const user = this.repository.accounts.userByName(userName);
-    const byPassword = isPassword && user?.PasswordHash === storedHash;
-    const byTemporary = !byPassword && isTemporary && user?.TempPasswordHash === temporaryHash;
-    if (!user || (!byPassword && !byTemporary)) {
-      byAddress.record(caller.address);
-      byNumber.record(userName);
-      throw new RequestRefused(WRONG_LOGIN);
+    if (attempt.locked && temporaryHash === null) {
+      attempt.end('unchecked');
+      throw new RequestRefused(attempt.lockedMessage);
     }
-    byNumber.forget(userName);
-    if (byTemporary && adoptTemporary) {
-      this.repository.transaction(() => {
-        this.repository.accounts.adoptTemporaryPassword(user.UserID);
-        redactUserMails(this.context.db, user.UserID, 'used');
-      });
+    // While locked only the temporary password may pass; the stand-in hash keeps the time the same.
+    const storedHash = attempt.locked ? null : (before?.PasswordHash ?? null);
+    let check;
+    try {
+      check = await whenHashed(this.context.hashing.check(password, storedHash, temporaryHash));
+    } catch (error) {
+      attempt.end('unchecked');
+      throw error;
+    }
+    // What was checked must still be what is stored: another request may have used or replaced it meanwhile.
+    const user = accounts.userByName(userName);
+    const byPassword = check.password && user?.PasswordHash === storedHash;
+    const byTemporary = !byPassword && check.temporary && user?.TempPasswordHash === temporaryHash;
+    if (!user || (!byPassword && !byTemporary)) {
+      attempt.end('wrong');
+      throw new RequestRefused(attempt.locked ? attempt.lockedMessage : WRONG_LOGIN);
+    }
+    attempt.end('right');
+    const redacted = this.repository.transaction(() => {
+      if (byPassword && check.upgraded) {
+        accounts.setPasswordHash(user.UserID, check.upgraded);
+      }
+      if (byTemporary && adoptTemporary) {
+        accounts.adoptTemporaryPassword(user.UserID);
+        return redactUserMails(this.context.db, user.UserID, 'used');
+      }
+      if (byPassword && user.TempPasswordHash !== null) {
+        // Whoever asked for the recovery, the parent still knows her password: the mailed one goes.
+        accounts.clearTemporaryPassword(user.UserID);
+        return redactUserMails(this.context.db, user.UserID, 'withdrawn');
+      }
+      return 0;
+    });
+    if (redacted > 0 || (byTemporary && adoptTemporary)) {
       this.repository.outbox.flushLog();
     }
     return user;

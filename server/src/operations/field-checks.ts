@@ -1,3 +1,4 @@
+import { hasControlCharacters } from '../control-characters';
 import { persianDigits } from '../persian-text';
 
 /**
@@ -20,8 +21,20 @@ export function has(body: Body, field: string): boolean {
   return Object.hasOwn(body, field) && body[field] !== undefined;
 }
 
-/** A text field; `min` counts characters after trimming, `max` before. */
-export function text(body: Body, field: string, label: string, options: { min?: number; max: number; optional?: boolean }): string {
+export interface TextOptions {
+  /** Counts characters after trimming. */
+  min?: number;
+  /** Counts characters before trimming. */
+  max: number;
+  optional?: boolean;
+  /** Line breaks are allowed (a comment); no other control character ever is. */
+  lines?: boolean;
+  /** A password: hashed and never shown, so any character is its owner's to choose. */
+  secret?: boolean;
+}
+
+/** A text field. */
+export function text(body: Body, field: string, label: string, options: TextOptions): string {
   if (!has(body, field) || body[field] === null) {
     if (options.optional) {
       return '';
@@ -34,6 +47,9 @@ export function text(body: Body, field: string, label: string, options: { min?: 
   }
   if (value.length > options.max) {
     throw new RequestRefused(`${label} بیش از اندازه بلند است`);
+  }
+  if (!options.secret && hasControlCharacters(value, options.lines)) {
+    throw new RequestRefused(`${label} نویسه‌ای دارد که پذیرفته نیست`);
   }
   if (value.trim().length < (options.min ?? 0)) {
     throw new RequestRefused(options.min === 1 ? `${label} اجباری است` : `${label} دست کم ${persianDigits(options.min ?? 0)} حرف است`);

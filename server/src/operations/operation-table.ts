@@ -10,14 +10,14 @@ export interface OperationEntry {
 }
 
 /** The operations are the public methods of `Operations` but its upkeep; the table must name each. */
-export type OperationName = Exclude<keyof Operations, 'sweepOutbox'>;
+export type OperationName = Exclude<keyof Operations, 'sweepOutbox' | 'close'>;
 
 /** Every operation the app calls, by the name in its address ("/app/<name>"). */
 export function operationTable(operations: Operations): ReadonlyMap<string, OperationEntry> {
   const table: Record<OperationName, OperationEntry> = {
     GetPageCatTb_listbyUsernameDepID: { method: 'POST', sharedReply: true, handle: (body) => operations.GetPageCatTb_listbyUsernameDepID(body) },
     GetPageCatTb_list: { method: 'POST', sharedReply: true, handle: (body) => operations.GetPageCatTb_list(body) },
-    PageCommentTb_post: { method: 'POST', sharedReply: false, handle: (body) => operations.PageCommentTb_post(body) },
+    PageCommentTb_post: { method: 'POST', sharedReply: false, handle: (body, caller) => operations.PageCommentTb_post(body, caller) },
     UserTbNotificationTarget_List: { method: 'POST', sharedReply: false, handle: (body) => operations.UserTbNotificationTarget_List(body) },
     GetAuthenticate: { method: 'POST', sharedReply: false, handle: (body, caller) => operations.GetAuthenticate(body, caller) },
     Register_post: { method: 'POST', sharedReply: false, handle: (body, caller) => operations.Register_post(body, caller) },

@@ -1,16 +1,19 @@
 import { Db } from '../database';
+import { PasswordGuessing } from '../password-guessing';
 import { PasswordHashing } from '../password-hashing';
 import { foldForSearch, persianDateTime } from '../persian-text';
 import { ProfileFields } from '../repository/account-repository';
 import { Repository } from '../repository/repository';
-import { Throttles } from '../throttles';
+import { PENDING_COMMENTS_PER_PARENT, throttlesOn } from '../throttles';
 import { Accounts } from './accounts';
 import { Body, RequestRefused, departmentIds, email, has, mobile, requiredIdentifier, text, wholeNumber } from './field-checks';
 import { PasswordRecovery } from './password-recovery';
 import { LATEST_COUNT, MAX_COUNT, PostLists } from './post-lists';
+import { takeOrRefuse } from './refusals';
 import { Caller, Reply } from './reply';
 
 const SIGN_IN_FIRST = 'برای ثبت نظر ابتدا وارد شوید';
+const PENDING_LIMIT = 'چند نظر پیشین شما هنوز در انتظار تایید دفتر مدرسه است؛ پس از بررسی آن‌ها نظر تازه بفرستید';
 
 /**
  * The service's operations by the names the app calls them, each taking the parsed body (an
@@ -25,12 +28,12 @@ export class Operations {
   constructor(
     db: Db,
     private readonly now: () => Date = () => new Date(),
-    hashing = new PasswordHashing(),
-    throttles = new Throttles(now),
+    private readonly hashing = new PasswordHashing(),
+    private readonly throttles = throttlesOn(now),
   ) {
     this.repository = Repository.of(db);
     this.posts = new PostLists(db, now);
-    const context = { db, now, hashing, throttles };
+    const context = { db, now, hashing, throttles, guessing: new PasswordGuessing(throttles) };
     this.recovery = new PasswordRecovery(context);
     this.accounts = new Accounts(context, () => this.recovery.sweepOutbox());
   }
@@ -38,6 +41,11 @@ export class Operations {
   /** Clears the temporary passwords that have run out from the outbox; cheap enough to run often. */
   sweepOutbox(): void {
     this.recovery.sweepOutbox();
+  }
+
+  /** Stops the hashing processes. */
+  close(): Promise<void> {
+    return this.hashing.close();
   }
 
   GetPageCatTb_listbyUsernameDepID(body: Body): Reply {
@@ -57,13 +65,14 @@ export class Operations {
     return { Success: true, PageCatMaps: this.repository.posts.categoriesOfType(type) };
   }
 
-  PageCommentTb_post(body: Body): Reply {
+  PageCommentTb_post(body: Body, caller: Caller): Reply {
     if (body['Username'] === null) {
       throw new RequestRefused(SIGN_IN_FIRST);
     }
     const userName = text(body, 'Username', 'نام کاربری', { max: 20 });
-    const comment = text(body, 'PageCommentNDesc', 'متن نظر', { min: 1, max: 2000 });
+    const comment = text(body, 'PageCommentNDesc', 'متن نظر', { min: 1, max: 2000, lines: true });
     const pageId = requiredIdentifier(body, 'PageID', 'شماره خبر');
+    takeOrRefuse(this.throttles, 'commentPerAddress', caller.address);
     const user = this.repository.accounts.userByName(userName);
     if (!user) {
       throw new RequestRefused(SIGN_IN_FIRST);
@@ -71,6 +80,10 @@ export class Operations {
     if (!this.repository.posts.exists(pageId)) {
       throw new RequestRefused('این خبر پیدا نشد');
     }
+    if (this.repository.posts.pendingCommentCount(user.UserID) >= PENDING_COMMENTS_PER_PARENT) {
+      throw new RequestRefused(PENDING_LIMIT);
+    }
+    takeOrRefuse(this.throttles, 'commentPerNumber', userName);
     this.repository.posts.addComment({ pageId, userId: user.UserID, text: comment, status: 'pending', createdAt: this.now().toISOString() });
     return { Success: true, Message: 'نظر شما ثبت شد و بعد از تایید نمایش داده می شود' };
   }
@@ -103,7 +116,7 @@ export class Operations {
 
   async GetAuthenticate(body: Body, caller: Caller): Promise<Reply> {
     const userName = text(body, 'UserName', 'نام کاربری', { min: 1, max: 20 });
-    const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128 });
+    const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128, secret: true });
     const deviceId = text(body, 'uuid', 'شناسه دستگاه', { max: 200, optional: true });
     return { Success: true, UserMapDetail: { UserProfileMap: await this.accounts.logIn(userName, password, deviceId, caller) } };
   }
@@ -111,7 +124,7 @@ export class Operations {
   async Register_post(body: Body, caller: Caller): Promise<Reply> {
     // The profile body names the user "Username"; the sign-up body names it "UserName".
     const profileSave = has(body, 'Username') || (has(body, 'FirstName') && !has(body, 'Firstname'));
-    const profile = profileSave ? await this.saveProfile(body, caller) : await this.signUp(body);
+    const profile = profileSave ? await this.saveProfile(body, caller) : await this.signUp(body, caller);
     return { Success: true, UserMapDetail: { UserProfileMap: profile } };
   }
 
@@ -126,12 +139,12 @@ export class Operations {
     return { Success: true, DepartmentMaps: this.repository.accounts.departments() };
   }
 
-  private signUp(body: Body): Promise<Record<string, unknown>> {
+  private signUp(body: Body, caller: Caller): Promise<Record<string, unknown>> {
     const userName = mobile(body, 'UserName');
-    const password = text(body, 'Password', 'رمز عبور', { min: 6, max: 128 });
+    const password = text(body, 'Password', 'رمز عبور', { min: 6, max: 128, secret: true });
     const names = this.profileNames(body, 'Firstname', 'Lastname');
     const departments = departmentIds(body, this.repository.accounts.departmentIds());
-    return this.accounts.signUp(userName, password, { ...names, deviceId: this.deviceId(body) }, departments);
+    return this.accounts.signUp(userName, password, { ...names, deviceId: this.deviceId(body) }, departments, caller);
   }
 
   private saveProfile(body: Body, caller: Caller): Promise<Record<string, unknown>> {
@@ -139,7 +152,7 @@ export class Operations {
     if (!has(body, 'Password') || body['Password'] === null) {
       throw new RequestRefused('برای ذخیره اطلاعات یک بار دیگر وارد شوید');
     }
-    const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128 });
+    const password = text(body, 'Password', 'رمز عبور', { min: 1, max: 128, secret: true });
     const names = this.profileNames(body, 'FirstName', 'LastName');
     const departments = departmentIds(body, this.repository.accounts.departmentIds());
     return this.accounts.updateProfile(userName, password, { ...names, deviceId: this.deviceId(body) }, departments, caller);

@@ -1,9 +1,9 @@
 import { temporaryPassword } from '../passwords';
 import { Repository } from '../repository/repository';
-import { THROTTLE_MESSAGES } from '../throttles';
-import { AccountContext, refuseWhileThrottled } from './accounts';
+import { AccountContext } from './accounts';
 import { RequestRefused } from './field-checks';
 import { recoveryMailBody, redactExpiredMails, redactUserMails } from './recovery-mail';
+import { takeOrRefuse, whenHashed } from './refusals';
 import { Caller } from './reply';
 
 const TEMPORARY_PASSWORD_HOURS = 24;
@@ -22,16 +22,15 @@ export class PasswordRecovery {
   }
 
   async mailTemporaryPassword(userName: string, caller: Caller): Promise<void> {
-    this.refuseWhileThrottled(userName, caller);
     // Asking about numbers that are not registered counts too: it is how an outsider would list them.
-    this.context.throttles.recoveryPerAddress.record(caller.address);
+    takeOrRefuse(this.context.throttles, 'recoveryPerAddress', caller.address);
     const user = this.repository.accounts.userByName(userName);
     if (!user) {
       throw new RequestRefused('کاربری با این شماره همراه ثبت نشده است');
     }
-    this.context.throttles.recoveryPerNumber.record(userName);
+    takeOrRefuse(this.context.throttles, 'recoveryPerNumber', userName);
     const password = temporaryPassword();
-    const hash = await this.context.hashing.hash(password);
+    const hash = await whenHashed(this.context.hashing.hashTemporary(password));
     const now = this.context.now();
     const expires = new Date(now.getTime() + TEMPORARY_PASSWORD_HOURS * 3_600_000).toISOString();
     const replaced = this.repository.transaction(() => {
@@ -50,10 +49,5 @@ export class PasswordRecovery {
     if (replaced > 0) {
       this.repository.outbox.flushLog();
     }
-  }
-
-  private refuseWhileThrottled(userName: string, caller: Caller): void {
-    refuseWhileThrottled(this.context.throttles.recoveryPerAddress.waitFor(caller.address), THROTTLE_MESSAGES.recoveryPerAddress);
-    refuseWhileThrottled(this.context.throttles.recoveryPerNumber.waitFor(userName), THROTTLE_MESSAGES.recoveryPerNumber);
   }
 }

@@ -33,6 +33,11 @@ export class OutboxRepository {
     return this.statements.prepare('SELECT OutboxID, ToAddress, Subject, Body, CreatedAt FROM Outbox ORDER BY OutboxID DESC LIMIT ?').all(count) as OutboxMail[];
   }
 
+  /** How many mails there are, and how many still hold a temporary password. */
+  counts(): { mails: number; pending: number } {
+    return this.statements.prepare('SELECT count(*) AS mails, count(SecretExpires) AS pending FROM Outbox').get() as { mails: number; pending: number };
+  }
+
   /** The user's mails that still hold a temporary password. */
   secretMailsOf(userId: number): SecretMail[] {
     return this.statements.prepare('SELECT OutboxID, Body FROM Outbox WHERE UserID = ? AND SecretExpires IS NOT NULL').all(userId) as SecretMail[];

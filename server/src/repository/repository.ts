@@ -1,6 +1,7 @@
 import { Db } from '../database';
 import { AccountRepository } from './account-repository';
 import { MessageRepository } from './message-repository';
+import { OfficeRepository } from './office-repository';
 import { OutboxRepository } from './outbox-repository';
 import { PostRepository } from './post-repository';
 import { StatementCache } from './statement-cache';
@@ -16,6 +17,7 @@ export class Repository {
   readonly accounts: AccountRepository;
   readonly messages: MessageRepository;
   readonly outbox: OutboxRepository;
+  readonly office: OfficeRepository;
   private readonly statements: StatementCache;
 
   private constructor(private readonly db: Db) {
@@ -24,6 +26,7 @@ export class Repository {
     this.accounts = new AccountRepository(this.statements);
     this.messages = new MessageRepository(this.statements);
     this.outbox = new OutboxRepository(this.statements, db);
+    this.office = new OfficeRepository(this.statements);
   }
 
   static of(db: Db): Repository {

@@ -7,6 +7,7 @@ import { HTML_TYPE } from '../http/content-types';
 import { send } from '../http/responses';
 import { identifier } from '../operations/field-checks';
 import { persianDate, persianTimeAgo } from '../persian-text';
+import { sanitisePostBody } from '../post-body-html';
 import { POST_PAGE_POLICY, notFoundPage, postPage } from '../post-page';
 import { Repository } from '../repository/repository';
 
@@ -28,7 +29,7 @@ export class PostPageRoute {
   async serve(request: IncomingMessage, response: ServerResponse, idText: string): Promise<void> {
     const id = identifier(idText);
     const post = id === null ? undefined : this.repository.posts.byId(id);
-    const headers = { 'Content-Security-Policy': POST_PAGE_POLICY, 'Cache-Control': 'no-cache', 'X-Frame-Options': 'DENY' };
+    const headers = { 'Content-Security-Policy': POST_PAGE_POLICY, 'Cache-Control': 'no-cache' };
     if (!post) {
       await send(request, response, 404, HTML_TYPE, notFoundPage(this.siteName), headers);
       return;
@@ -41,7 +42,7 @@ export class PostPageRoute {
       date: persianDate(published),
       ago: persianTimeAgo(published, this.now()),
       picture: `/upload/Page/thumb/${encodeURIComponent(post.PagePicThumb)}`,
-      bodyHtml: post.PagNDesc,
+      bodyHtml: sanitisePostBody(post.PagNDesc),
       comments: comments.map((c) => ({ user: `${c.FirstName} ${c.LastName}`, date: persianDate(new Date(c.CreatedAt)), text: c.PageCommentNDesc })),
       siteName: this.siteName,
       hasFont: this.hasFont(),

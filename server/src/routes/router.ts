@@ -2,6 +2,7 @@ import { IncomingMessage, ServerResponse } from 'node:http';
 
 import { TEXT_TYPE } from '../http/content-types';
 import { failure, send, sendJson } from '../http/responses';
+import { OfficeRoute } from '../office/office-route';
 import { PICTURE_FOLDERS } from '../pictures';
 import { AppFileRoute } from './app-file-route';
 import { NO_SUCH_OPERATION, OperationRoute } from './operation-route';
@@ -13,14 +14,17 @@ export interface Routes {
   appFiles: AppFileRoute;
   pictures: PictureRoute;
   postPages: PostPageRoute;
+  office: OfficeRoute;
 }
 
 /** Hands a request to the route its address names; anything else is the app's. */
 export async function routeRequest(routes: Routes, request: IncomingMessage, response: ServerResponse): Promise<void> {
   let segments: string[];
+  let address: URL;
   try {
     // An absolute-form target ("GET http://host/path") is parsed too, and may not parse.
-    segments = new URL(request.url ?? '/', 'http://localhost').pathname.split('/').slice(1).map(decodeURIComponent);
+    address = new URL(request.url ?? '/', 'http://localhost');
+    segments = address.pathname.split('/').slice(1).map(decodeURIComponent);
   } catch {
     request.resume();
     await sendJson(request, response, 400, failure('نشانی درخواست درست نیست'));
@@ -32,6 +36,16 @@ export async function routeRequest(routes: Routes, request: IncomingMessage, res
   const [first, second, third] = segments;
   if (first === 'app') {
     await (segments.length === 2 ? routes.operations.serve(request, response, second) : sendJson(request, response, 404, failure(NO_SUCH_OPERATION)));
+    return;
+  }
+  if (first === 'office') {
+    if (segments.length === 1 && !address.pathname.endsWith('/')) {
+      // The console's pages link relative to "/office/".
+      response.writeHead(301, { Location: '/office/', 'Content-Length': '0' });
+      response.end();
+      return;
+    }
+    await routes.office.serve(request, response, segments.slice(1), address.searchParams);
     return;
   }
   if (request.method !== 'GET' && request.method !== 'HEAD') {

@@ -4,10 +4,13 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { configFromEnvironment } from '../../src/config';
+import { ServerConfig, configFromEnvironment } from '../../src/config';
 import { RunningService, startDemoService } from '../../src/demo-service';
+import { machineHashingLimits } from '../../src/password-hashing';
 
 export const DEMO = { userName: '09120000000', password: 'demo-pass-1' };
+/** The office's console account the seed makes. */
+export const OFFICE = { name: 'office', password: 'office-pass-1' };
 
 export interface TestService {
   url: string;
@@ -20,12 +23,15 @@ export interface TestService {
 }
 
 /** A demo service on a fresh data folder, listening on loopback only, on a port the system picks. */
-export async function startTestService(env: Record<string, string> = {}, now?: () => Date): Promise<TestService> {
+export async function startTestService(env: Record<string, string> = {}, now?: () => Date, settings: Partial<ServerConfig> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'school-demo-test-'));
   const config = {
-    ...configFromEnvironment({ DEMO_DATA_DIR: dataDir, DEMO_USERNAME: DEMO.userName, DEMO_PASSWORD: DEMO.password, DEMO_LOG: '0', ...env }),
+    ...configFromEnvironment({ DEMO_DATA_DIR: dataDir, DEMO_USERNAME: DEMO.userName, DEMO_PASSWORD: DEMO.password, DEMO_OFFICE_PASSWORD: OFFICE.password, DEMO_LOG: '0', ...env }),
     port: 0,
     host: '127.0.0.1',
+    // A queue long enough that the throttles, not the queue's bound, are what a batch of requests meets.
+    hashing: { concurrency: machineHashingLimits().concurrency, maxWaiting: 1000 },
+    ...settings,
   };
   const service = await startDemoService(config, now);
   const url = `http://127.0.0.1:${service.port}/`;

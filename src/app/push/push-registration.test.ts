@@ -37,7 +37,8 @@ class RecordingPushClient extends PushClient {
   }
 }
 
-function setUp(platform: PlatformName) {
+/** A phone, a plain browser tab, or the installed web app that receives web push. */
+function setUp(platform: PlatformName | 'installed') {
   const push = new RecordingPushClient();
   const splash = { hide: vi.fn() };
   const writes: [string, unknown][] = [];
@@ -45,7 +46,14 @@ function setUp(platform: PlatformName) {
     providers: [
       { provide: PushClient, useValue: push },
       { provide: SplashScreen, useValue: splash },
-      { provide: DevicePlatform, useValue: { ready: () => Promise.resolve(), is: (p: PlatformName) => p === platform } },
+      {
+        provide: DevicePlatform,
+        useValue: {
+          ready: () => Promise.resolve(),
+          is: (p: PlatformName) => p === (platform === 'installed' ? 'web' : platform),
+          isInstalledWithWebPush: () => platform === 'installed',
+        },
+      },
       { provide: UserData, useValue: { setbykeyInStorage: (key: string, value: unknown) => writes.push([key, value]) } },
       { provide: APP_SETTINGS, useValue: { pushAppId: 'app-uuid', pushSenderNumber: '41236587901' } as AppSettings },
     ],
@@ -84,6 +92,18 @@ describe('push registration', () => {
     expect(push.calls).toEqual([]);
     expect(splash.hide).not.toHaveBeenCalled();
     expect(writes).toEqual([['userId', null]]);
+  });
+
+  it('in the installed web app runs the sequence as a phone does, and leaves the splash alone', async () => {
+    const { registration, push, splash, writes } = setUp('installed');
+    await registration.platformReady();
+    registration.pushReady();
+    expect(push.calls).toEqual([...SEQUENCE, ...SEQUENCE]);
+    expect(splash.hide).not.toHaveBeenCalled();
+    push.answers[1].resolve({ userId: 'web-player-1' });
+    await settle();
+    expect(writes).toEqual([['userId', null], ['userId', 'web-player-1']]);
+    expect(push.calls.at(-1)).toBe('sendTag device_uuid web-player-1');
   });
 
   it('runs the sequence again on each push-ready signal, without the null write or the splash', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DevicePlatform, isPhone } from '../../device/device-platform';
+import { DevicePlatform, isPhone, registersForPush } from '../../device/device-platform';
 import { PushClient } from '../../device/push-client';
 import { SplashScreen } from '../../device/splash-screen';
 import { UserData } from '../../providers/user-data';
@@ -9,7 +9,10 @@ import { APP_SETTINGS } from '../../service/app-settings';
 
 export const DEVICE_TAG = 'device_uuid';
 
-/** Registers the device with the push service on Android and iOS and keeps its player id. */
+/**
+ * Registers the device with the push service on Android and iOS, and in the installed web app
+ * that receives web push, and keeps its player id.
+ */
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
   private readonly push = inject(PushClient);
@@ -27,15 +30,17 @@ export class PushRegistration {
     if (this.userId === undefined || this.userId === '') {
       this.userData.setbykeyInStorage(StoreKey.userId, null);
     }
-    if (isPhone(this.platform)) {
+    if (registersForPush(this.platform)) {
       this.runSequence();
+    }
+    if (isPhone(this.platform)) {
       this.splash.hide();
     }
   }
 
   /** On each `device:pushready`. */
   pushReady(): void {
-    if (isPhone(this.platform)) {
+    if (registersForPush(this.platform)) {
       this.runSequence();
     }
   }

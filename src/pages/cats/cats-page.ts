@@ -7,6 +7,8 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
+import { Freshness } from '../../app/feedback/freshness';
+import { LastUpdated } from '../../app/feedback/last-updated';
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { NavButton } from '../../app/navigation/nav-button';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
@@ -22,7 +24,7 @@ import { defineElements } from '../../toolkit/toolkit-elements';
 /** The categories tab: every post category with its picture. */
 @Component({
   selector: 'page-cats',
-  imports: [NavButton],
+  imports: [LastUpdated, NavButton],
   // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cats-page.html',
@@ -36,6 +38,8 @@ export class CatsPage implements OnInit {
   private readonly url = inject(APP_SETTINGS).url;
 
   readonly newslist = signal<readonly PageCatMap[]>([]);
+  /** The categories as last seen first, then the live reply; the quiet line says how fresh. */
+  protected readonly freshness = new Freshness();
   protected readonly text = displayText;
 
   constructor() {
@@ -54,12 +58,14 @@ export class CatsPage implements OnInit {
     // Stays over the screen until the reply, whatever is shown meanwhile.
     const overlay = this.overlays.show();
     const body: CategoriesBody = { PageTypeID: 3 };
-    void this.service.post(Operation.categories, body).then((reply) => {
-      overlay.dismiss();
+    const read = this.service.read(Operation.categories, body, this.freshness.wantsKept());
+    void read.live.then(() => overlay.dismiss());
+    this.freshness.follow(read, (reply) => {
       const categories = categoriesOf(reply);
       if (categories) {
         this.newslist.set(categories);
       }
+      return categories !== null;
     });
   }
 

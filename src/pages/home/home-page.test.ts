@@ -168,4 +168,29 @@ describe('HomePage', () => {
       vi.useRealTimers();
     }
   });
+
+  it('shows the kept five latest first, the live reply in their place, and the line only when the live one fails', async () => {
+    const doubles = screenDoubles();
+    doubles.service.kept.set('GetPageCatTb_listbyUsernameDepID', { reply: { Success: true, PageMaps: posts(7, 8) }, time: Date.now() - 5 * 60_000 });
+    const { fixture, home } = createHome(doubles);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    expect(home.newslist().map((p) => p.PageID)).toEqual([7, 8]);
+    const line = () => (fixture.nativeElement as HTMLElement).querySelector('.last-updated')?.textContent ?? '';
+    expect(line()).toBe('');
+
+    doubles.service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: posts(9) });
+    await settle();
+    expect(home.newslist().map((p) => p.PageID)).toEqual([9]);
+
+    // A reload asks for nothing kept; when it fails, the line says how old the rows are.
+    home.getnews();
+    doubles.service.fail('GetPageCatTb_listbyUsernameDepID');
+    await settle();
+    fixture.detectChanges();
+    expect(home.newslist().map((p) => p.PageID)).toEqual([9]);
+    expect(line()).toBe('آخرین به‌روزرسانی: لحظاتی پیش');
+    expect(doubles.toasts.shown).toEqual([]);
+  });
 });

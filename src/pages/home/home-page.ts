@@ -11,7 +11,10 @@ import {
 } from '@angular/core';
 
 import { APP_ICONS } from '../../app/app-icons';
+import { AppInstallation } from '../../device/app-installation';
 import { NO_CONNECTION_TEXT } from '../../app/feedback/connection-failure';
+import { Freshness } from '../../app/feedback/freshness';
+import { LastUpdated } from '../../app/feedback/last-updated';
 import { Toasts } from '../../app/feedback/toasts';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
@@ -25,6 +28,7 @@ import { UserData } from '../../providers/user-data';
 import { APP_SETTINGS } from '../../service/app-settings';
 import { isJsonObject } from '../../service/json-values';
 import { ServiceClient } from '../../service/service-client';
+import { ServiceReply, isSuccess } from '../../service/service-reply';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
 import { EARLY_POSTS_BODY, earlyStart, takeEarlyTap } from '../../start/early-start-contract';
 import { showFirstContent } from '../../start/first-content';
@@ -33,7 +37,7 @@ import { bellLabel, persianNumber } from './unread-count';
 /** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
 @Component({
   selector: 'page-home',
-  imports: [NavButton, PostRow],
+  imports: [LastUpdated, NavButton, PostRow],
   // The toolkit's elements are defined by shell-elements.ts, except ion-refresher, which is
   // defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -54,15 +58,20 @@ export class HomePage implements OnInit {
   readonly signup = signal<UserProfileMap>({});
   readonly n = signal(0);
   readonly newslist = signal<readonly PageMap[]>([]);
+  /** The five latest as last seen first, then the live reply; the quiet line says how fresh. */
+  protected readonly freshness = new Freshness();
   private readonly injector = inject(Injector);
   private entered = false;
-  private markFirstReply: () => void = () => undefined;
-  private readonly firstReply = new Promise<void>((resolve) => (this.markFirstReply = resolve));
+  private markFirstRows: () => void = () => undefined;
+  /** Settles once the screen shows what it will show first: kept rows, or what the live reply brought. */
+  private readonly firstRows = new Promise<void>((resolve) => (this.markFirstRows = resolve));
   protected readonly badgeText = computed(() => persianNumber(this.n()));
   protected readonly bellLabel = computed(() => bellLabel(this.n()));
   protected readonly greeting = computed(() => `سلام ${displayText(this.signup().FirstName)}`);
 
   constructor() {
+    // The offer to install the app comes with a chunk of its own, fetched only where there is one.
+    inject(AppInstallation).whenOffered((offer) => void import('./install-offer').then((chunk) => chunk.showInstallOffer(offer, this.injector)));
     // Each step starts once the store has answered the one before it.
     void this.userData
       .hasLoggedIn()
@@ -93,15 +102,29 @@ export class HomePage implements OnInit {
   }
 
   getnews(): void {
-    void this.service.post(Operation.posts, EARLY_POSTS_BODY).then((reply) => {
-      const posts = postsOf(reply);
-      if (posts) {
-        this.newslist.set(posts);
-      } else {
+    const read = this.service.read(Operation.posts, EARLY_POSTS_BODY, this.freshness.wantsKept());
+    this.freshness.follow(read, (reply) => this.showPosts(reply));
+    void read.kept.then(() => {
+      // Rows of the live reply in the first frame stay until this screen has them too.
+      if (earlyStart()?.rows !== 'live') {
+        this.markFirstRows();
+      }
+    });
+    void read.live.then((reply) => {
+      if (!isSuccess(reply)) {
         this.toasts.show(NO_CONNECTION_TEXT);
       }
-      this.markFirstReply();
+      this.markFirstRows();
     });
+    void read.failed.then(() => this.markFirstRows());
+  }
+
+  private showPosts(reply: ServiceReply): boolean {
+    const posts = postsOf(reply);
+    if (posts) {
+      this.newslist.set(posts);
+    }
+    return posts !== null;
   }
 
   checknot(): void {
@@ -138,11 +161,12 @@ export class HomePage implements OnInit {
 
   /**
    * The first frame goes once this screen shows what it showed: at once, or, when the frame
-   * holds the rows of the reply this screen also takes, once this screen has drawn them. A
-   * row tapped in the frame meanwhile opens its post now.
+   * holds rows (kept, or of the reply this screen also takes), once this screen has drawn
+   * them. A row tapped in the frame meanwhile opens its post now.
    */
   private takeOverFirstFrame(): void {
-    const waitForRows = earlyStart()?.rowsDrawn ? this.firstReply : Promise.resolve();
+    const rows = earlyStart()?.rows;
+    const waitForRows = rows === 'kept' || rows === 'live' ? this.firstRows : Promise.resolve();
     void waitForRows.then(() =>
       afterNextRender(
         () => {

@@ -10,6 +10,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 
 import { AccountField } from '../../account/account-field';
 import { AccountSession } from '../../account/account-session';
+import { PushPermissionLine } from '../../account/push-permission-line';
 import { LOGIN_REFUSED_TEXT, NO_DEVICE_ID_LOGIN_TEXT } from '../../account/account-texts';
 import { loginPasswordValidators, userNameValidators } from '../../account/account-validators';
 import { errorLines } from '../../account/error-lines';
@@ -23,7 +24,7 @@ import { defineElements } from '../../toolkit/toolkit-elements';
 
 @Component({
   selector: 'page-login',
-  imports: [NavButton, ReactiveFormsModule, AccountField],
+  imports: [NavButton, ReactiveFormsModule, AccountField, PushPermissionLine],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login-page.html',
   styleUrl: '../../account/account-form.scss',

@@ -7,6 +7,8 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
+import { Freshness } from '../../app/feedback/freshness';
+import { LastUpdated } from '../../app/feedback/last-updated';
 import { NavButton } from '../../app/navigation/nav-button';
 import { NavParams } from '../../app/navigation/nav-params';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
@@ -25,7 +27,7 @@ import { defineElements } from '../../toolkit/toolkit-elements';
 /** The posts of one category, under the category's name. */
 @Component({
   selector: 'page-pagescat',
-  imports: [MoreRows, NavButton, PostRow, RowSlice],
+  imports: [LastUpdated, MoreRows, NavButton, PostRow, RowSlice],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './pagescat-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +43,8 @@ export class PagescatPage implements OnInit {
   readonly pagetitle = signal('');
   readonly newslist = signal<readonly PageMap[]>([]);
   protected readonly slices = rowSlices(this.newslist);
+  /** The category's posts as last seen first, then the live reply; the quiet line says how fresh. */
+  protected readonly freshness = new Freshness();
 
   constructor() {
     defineElements(defineButtons, defineCard, defineContent, defineHeader, defineList, defineTitle, defineToolbar);
@@ -51,12 +55,14 @@ export class PagescatPage implements OnInit {
   }
 
   loadpages(): void {
-    void this.service.post(Operation.posts, { PageCatID: this.categoryId }).then((reply) => {
+    const read = this.service.read(Operation.posts, { PageCatID: this.categoryId });
+    this.freshness.follow(read, (reply) => {
       const posts = postsOf(reply);
       if (posts) {
         this.newslist.set(posts);
         this.pagetitle.set(isJsonObject(this.category) ? displayText(this.category['PageCatTitle']) : '');
       }
+      return posts !== null;
     });
   }
 

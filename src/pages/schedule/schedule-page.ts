@@ -8,6 +8,8 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
+import { Freshness } from '../../app/feedback/freshness';
+import { LastUpdated } from '../../app/feedback/last-updated';
 import { Toasts } from '../../app/feedback/toasts';
 import { NavButton } from '../../app/navigation/nav-button';
 import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
@@ -22,6 +24,7 @@ import { postsOf } from '../../posts/post-replies';
 import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
 import { Operation, PageMap } from '../../service/service-records';
+import { ServiceReply } from '../../service/service-reply';
 import { defineElements } from '../../toolkit/toolkit-elements';
 
 export const NEWS_UPDATED_TEXT = 'اخبار بروزرسانی شد';
@@ -32,7 +35,7 @@ const POSTS_INDEXED_PER_TASK = 100;
 /** The latest-posts tab: every latest post, narrowed on the device as one types. */
 @Component({
   selector: 'page-schedule',
-  imports: [MoreRows, NavButton, PostRow, RowSlice],
+  imports: [LastUpdated, MoreRows, NavButton, PostRow, RowSlice],
   // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schedule-page.html',
@@ -50,6 +53,8 @@ export class SchedulePage implements OnInit {
   private index: PostIndex = openIndex([]);
   /** Only the rows the reader has neared are drawn, so a keystroke redraws a slice at most. */
   protected readonly slices = rowSlices(this.newslist);
+  /** The posts as last seen first, then the live reply; the quiet line says how fresh. */
+  protected readonly freshness = new Freshness();
 
   constructor() {
     defineElements(defineButtons, defineContent, defineHeader, defineList, defineSearchbar, defineTitle, defineToolbar);
@@ -65,15 +70,19 @@ export class SchedulePage implements OnInit {
 
 
   updateSchedule(): void {
-    void this.service.post(Operation.posts, {}).then((reply) => {
-      const posts = postsOf(reply);
-      if (posts) {
-        this.index = openIndex(posts);
-        this.newslistNofilter.set(posts);
-        this.newslist.set(posts);
-        this.indexLater(this.index);
-      }
-    });
+    const read = this.service.read(Operation.posts, {}, this.freshness.wantsKept());
+    this.freshness.follow(read, (reply) => this.showPosts(reply));
+  }
+
+  private showPosts(reply: ServiceReply): boolean {
+    const posts = postsOf(reply);
+    if (posts) {
+      this.index = openIndex(posts);
+      this.newslistNofilter.set(posts);
+      this.newslist.set(posts);
+      this.indexLater(this.index);
+    }
+    return posts !== null;
   }
 
   /** Prepares the filter a part at a time between frames, until a newer reply replaces it. */

@@ -10,6 +10,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 
 import { AccountField } from '../../account/account-field';
 import { AccountSession } from '../../account/account-session';
+import { PushPermissionLine } from '../../account/push-permission-line';
 import { NO_DEVICE_ID_SIGNUP_TEXT } from '../../account/account-texts';
 import { emailValidators, nameValidators, newPasswordValidators, userNameValidators } from '../../account/account-validators';
 import { errorLines } from '../../account/error-lines';
@@ -26,7 +27,7 @@ import { defineElements } from '../../toolkit/toolkit-elements';
 
 @Component({
   selector: 'page-signup',
-  imports: [GradeField, NavButton, ReactiveFormsModule, AccountField],
+  imports: [GradeField, NavButton, ReactiveFormsModule, AccountField, PushPermissionLine],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './signup-page.html',
   styleUrl: '../../account/account-form.scss',

@@ -35,7 +35,10 @@ describe('SpeakerListPage', () => {
       providers: [
         { provide: KeyValueStore, useClass: SimulatedKeyValueStore },
         { provide: CredentialStore, useClass: SimulatedCredentialStore },
-        { provide: ServiceClient, useValue: { post, get: vi.fn() } },
+        {
+          provide: ServiceClient,
+          useValue: { post, get: vi.fn(), read: (operation: string, body: object) => ({ kept: Promise.resolve(null), live: (post as (o: string, b: object) => Promise<ServiceReply>)(operation, body), failed: new Promise(() => undefined) }) },
+        },
         { provide: MessageBox, useValue: { show: vi.fn() } },
         { provide: LoadingOverlays, useValue: { show: vi.fn(() => ({ dismiss: () => dismissed++ })) } },
         { provide: Toasts, useValue: toasts },

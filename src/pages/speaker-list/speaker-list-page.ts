@@ -9,6 +9,8 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
+import { Freshness } from '../../app/feedback/freshness';
+import { LastUpdated } from '../../app/feedback/last-updated';
 import { LoadingOverlays } from '../../app/feedback/loading-overlays';
 import { Toasts } from '../../app/feedback/toasts';
 import { NavButton } from '../../app/navigation/nav-button';
@@ -25,7 +27,7 @@ import { MESSAGES_UPDATED_TEXT, replyNotifications } from './notification-list';
 
 @Component({
   selector: 'page-speaker-list',
-  imports: [MoreRows, NavButton, RowSlice],
+  imports: [LastUpdated, MoreRows, NavButton, RowSlice],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker-list-page.html',
   styles: `
@@ -79,6 +81,8 @@ export class SpeakerListPage {
   private username: string | null = null;
   protected readonly nots = signal<NotificationMap[]>([]);
   protected readonly slices = rowSlices(this.nots);
+  /** The messages as last seen first, then the live reply; the quiet line says how fresh. */
+  protected readonly freshness = new Freshness();
   protected readonly text = displayText;
   protected readonly writtenTextLimit = WRITTEN_TEXT_LIMIT;
 
@@ -105,11 +109,15 @@ export class SpeakerListPage {
     const overlay = this.overlays.show({});
     try {
       const body: MessagesBody = { Username: this.username, seen: 1 };
-      const reply = await this.service.post(Operation.messages, body);
-      const messages = replyNotifications(reply);
-      if (messages) {
-        this.nots.set(messages);
-      }
+      const read = this.service.read(Operation.messages, body, this.freshness.wantsKept());
+      this.freshness.follow(read, (reply) => {
+        const messages = replyNotifications(reply);
+        if (messages) {
+          this.nots.set(messages);
+        }
+        return messages !== null;
+      });
+      await read.live;
     } finally {
       overlay.dismiss();
     }
