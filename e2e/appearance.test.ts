@@ -167,20 +167,29 @@ test.describe('post body', () => {
     });
   }
 
-  test('on a desktop the picture is never shown larger than it is', async ({ page, service }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    serveContent(service);
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270"><rect width="480" height="270" fill="#1f5f8b"/></svg>';
-    await page.route('https://school.test/upload/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: svg }));
-    await startApp(page);
-    await page.locator('page-home app-post-row').first().click();
-    const picture = await settled(page, 'page-session-detail .post-picture');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
-    const { left, right } = await box(picture);
-    expect(right - left).toBeLessThanOrEqual(480);
-    expect(right - left).toBeGreaterThan(470);
-    await expect(picture).toHaveAttribute('alt', LONG_TITLE);
-  });
+  for (const [name, width, height] of [
+    ['a 1 × 1 picture', 1, 1],
+    ['a 240-pixel picture', 240, 160],
+    ['a 480-pixel picture', 480, 270],
+  ] as const) {
+    test(`on a wide window ${name} is never shown larger than it is, in the middle of the reading column`, async ({ page, service }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      serveContent(service);
+      if (width > 1) {
+        const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#1f5f8b"/></svg>`;
+        await page.route('https://school.test/upload/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: svg }));
+      }
+      await startApp(page);
+      await page.locator('page-home app-post-row').first().click();
+      const picture = await settled(page, 'page-session-detail .post-picture');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(width);
+      const { left, right } = await box(picture);
+      expect(Math.abs(right - left - width)).toBeLessThanOrEqual(0.5);
+      const content = await box(page.locator('page-session-detail ion-content'));
+      expect(Math.abs(left - content.left - (content.right - right))).toBeLessThanOrEqual(1);
+      await expect(picture).toHaveAttribute('alt', LONG_TITLE);
+    });
+  }
 });
 
 test.describe('the bell', () => {
