@@ -146,43 +146,92 @@ test.describe('post body', () => {
     expect(clipped).toBeNull();
   });
 
-  test('on a desktop the picture is never shown larger than it is', async ({ page, service }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    serveContent(service);
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270"><rect width="480" height="270" fill="#1f5f8b"/></svg>';
-    await page.route('https://school.test/upload/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: svg }));
-    await startApp(page);
-    await page.locator('page-home app-post-row').first().click();
-    const picture = await settled(page, 'page-session-detail .post-picture');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
-    const { left, right } = await box(picture);
-    expect(right - left).toBeLessThanOrEqual(480);
-    expect(right - left).toBeGreaterThan(470);
-    await expect(picture).toHaveAttribute('alt', LONG_TITLE);
-  });
+  for (const [name, width, height, picture] of [
+    ['a 1 × 1 picture', 1, 1, null],
+    ['a 240-pixel picture', 240, 160, `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160"><rect width="240" height="160" fill="#1f5f8b"/></svg>`],
+  ] as const) {
+    test(`on a phone ${name} spans the content's width, its shape kept`, async ({ page, service }) => {
+      serveContent(service);
+      if (picture) {
+        await page.route('https://school.test/upload/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: picture }));
+      }
+      await startApp(page);
+      await page.locator('page-home app-post-row').first().click();
+      const shown = await settled(page, 'page-session-detail .post-picture');
+      await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([width, height]);
+      const content = await box(page.locator('page-session-detail ion-content'));
+      const { left, right, top, bottom } = await box(shown);
+      expect(Math.abs(left - content.left)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(right - content.right)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs((bottom - top) - ((right - left) * height) / width)).toBeLessThanOrEqual(1);
+    });
+  }
+
+  for (const [name, width, height] of [
+    ['a 1 × 1 picture', 1, 1],
+    ['a 240-pixel picture', 240, 160],
+    ['a 480-pixel picture', 480, 270],
+  ] as const) {
+    test(`on a wide window ${name} is never shown larger than it is, in the middle of the reading column`, async ({ page, service }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      serveContent(service);
+      if (width > 1) {
+        const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#1f5f8b"/></svg>`;
+        await page.route('https://school.test/upload/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: svg }));
+      }
+      await startApp(page);
+      await page.locator('page-home app-post-row').first().click();
+      const picture = await settled(page, 'page-session-detail .post-picture');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(width);
+      const { left, right } = await box(picture);
+      expect(Math.abs(right - left - width)).toBeLessThanOrEqual(0.5);
+      const content = await box(page.locator('page-session-detail ion-content'));
+      expect(Math.abs(left - content.left - (content.right - right))).toBeLessThanOrEqual(1);
+      await expect(picture).toHaveAttribute('alt', LONG_TITLE);
+    });
+  }
 });
 
 test.describe('the bell', () => {
-  test('its badge sits small at the bell\'s corner, in Persian digits, and the bell says the count', async ({ page, service }) => {
-    serveContent(service);
-    await startApp(page, { store: LOGGED_IN_STORE });
-    const bell = page.locator('page-home ion-button.bell');
-    const badge = bell.locator('ion-badge');
-    await expect(badge).toHaveText('۱۲');
-    await expect(page.getByRole('button', { name: 'پیامها، ۱۲ پیام خوانده نشده', exact: true })).toBeVisible();
+  for (const [count, digits] of [
+    [12, '۱۲'],
+    [150, '۱۵۰'],
+    [10_000, '۱۰۰۰۰'],
+  ] as const) {
+    test(`a badge of ${count} sits whole at the bell's corner, clear of the bell, in Persian digits, and the bell says the count`, async ({ page, service }) => {
+      serveContent(service);
+      service.reply('UserTbNotificationTarget_List', {
+        Success: true,
+        NotificationMaps: [{ NotificationTitle: 'جلسه اولیا', NotificationDateStr: '۱۴۰۵/۰۱/۰۲' }],
+        NotSeenCount: count,
+      });
+      await startApp(page, { store: LOGGED_IN_STORE });
+      const bell = page.locator('page-home ion-button.bell');
+      const badge = bell.locator('ion-badge');
+      await expect(badge).toHaveText(digits);
+      await expect(page.getByRole('button', { name: `پیامها، ${digits} پیام خوانده نشده`, exact: true })).toBeVisible();
 
-    const icon = await box(bell.locator('ion-icon'));
-    const pill = await box(badge);
-    expect(pill.bottom - pill.top).toBeLessThanOrEqual(18);
-    const overlap =
-      Math.max(0, Math.min(icon.right, pill.right) - Math.max(icon.left, pill.left)) *
-      Math.max(0, Math.min(icon.bottom, pill.bottom) - Math.max(icon.top, pill.top));
-    expect(overlap / ((icon.right - icon.left) * (icon.bottom - icon.top))).toBeLessThan(0.15);
-    // It stays within the title bar.
-    const bar = await box(page.locator('page-home ion-toolbar'));
-    expect(pill.top).toBeGreaterThanOrEqual(bar.top);
-    expect(pill.right).toBeLessThanOrEqual(bar.right);
-  });
+      const icon = await box(bell.locator('ion-icon'));
+      const pill = await box(badge);
+      expect(pill.bottom - pill.top).toBeLessThanOrEqual(18);
+      const overlap =
+        Math.max(0, Math.min(icon.right, pill.right) - Math.max(icon.left, pill.left)) *
+        Math.max(0, Math.min(icon.bottom, pill.bottom) - Math.max(icon.top, pill.top));
+      expect(overlap / ((icon.right - icon.left) * (icon.bottom - icon.top))).toBeLessThan(0.15);
+      // It stays within the title bar.
+      const bar = await box(page.locator('page-home ion-toolbar'));
+      expect(pill.top).toBeGreaterThanOrEqual(bar.top);
+      expect(pill.right).toBeLessThanOrEqual(bar.right);
+      // Its digits fit, and both its ends are drawn: nothing around it clips them.
+      expect(await badge.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const drawnAt = await badge.evaluate((el, { left, right, top, bottom }) => {
+        el.style.pointerEvents = 'auto';
+        const middle = (top + bottom) / 2;
+        return [left + 3, right - 3].map((x) => el.contains(document.elementFromPoint(x, middle)));
+      }, pill);
+      expect(drawnAt).toEqual([true, true]);
+    });
+  }
 
   test('without unread messages there is no badge and the bell says "messages"', async ({ page, service }) => {
     await startApp(page, { store: LOGGED_IN_STORE });

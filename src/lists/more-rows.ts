@@ -1,49 +1,91 @@
-import { ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, effect, inject, input, untracked } from '@angular/core';
 
-import { defineElements } from '../toolkit/toolkit-elements';
 import { RowSlices } from './row-slices';
 
+/** How far below the screen the drawn rows reach: far enough that a fling rarely reaches their end. */
+export const ROWS_AHEAD_PX = 1500;
+
 /**
- * Draws the next slice of a long list as the reader nears the end of what is drawn, through
- * the toolkit's infinite scroll. Placed inside the screen's content, after the list.
+ * Draws a long list's rows a few at a time, each time in a task of its own: a list's first rows
+ * as soon as it is shown, and more for as long as the end of those drawn is near the screen,
+ * as the reader scrolls or when they do not fill it. Placed inside the screen's content, after
+ * the list.
  */
 @Component({
   selector: 'app-more-rows',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-infinite-scroll [threshold]="threshold" [disabled]="slices().complete()" (ionInfinite)="more($event)" />
-  `,
-  styles: `
-    /* The toolkit only watches an element that takes up room; the rows need no spinner. */
-    ion-infinite-scroll {
-      min-height: 1px;
-    }
-  `,
+  template: '',
 })
 export class MoreRows {
   readonly slices = input.required<RowSlices<unknown>>();
-  /** Far enough ahead that a fling rarely reaches the end of what is drawn. */
-  protected readonly threshold = '1500px';
   private readonly app = inject(ApplicationRef);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private scroller: HTMLElement | null = null;
   private pending: ReturnType<typeof setTimeout> | undefined;
+  private looking = false;
+  private gone = false;
+  private readonly onScroll = () => this.lookOnceDrawn();
 
   constructor() {
-    defineElements(defineInfiniteScroll);
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.pending));
+    effect(() => {
+      const slices = this.slices();
+      const nothingDrawn = slices.slices().length === 0;
+      if (!slices.complete()) {
+        untracked(() => (nothingDrawn ? this.drawSoon() : this.lookOnceDrawn()));
+      }
+    });
+    afterNextRender(() => void this.watchScrolling());
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      clearTimeout(this.pending);
+      this.scroller?.removeEventListener('scroll', this.onScroll);
+    });
   }
 
-  protected more(event: Event): void {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
-    // The toolkit asks from within a scrolled frame, and a slice drawn there would add to that
-    // frame's layout and paint: it is drawn in a task of its own, at once, and only then may
-    // the next one be asked for, or a fast scroll would ask for several before any is drawn.
-    this.pending = setTimeout(() => {
+  /**
+   * Draws more rows in a task of their own, at once: rows drawn in a frame (the one that shows a
+   * reply, or a scrolled one) would add their drawing to its layout and paint.
+   */
+  private drawSoon(): void {
+    this.pending ??= setTimeout(() => {
+      this.pending = undefined;
       this.slices().more();
       this.app.tick();
-      void scroll.complete();
     });
+  }
+
+  /** Once the next frame is drawn, when reading the layout costs nothing, draws more if the end is near. */
+  private lookOnceDrawn(): void {
+    if (this.looking || this.pending !== undefined || !this.scroller) {
+      return;
+    }
+    this.looking = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.looking = false;
+        if (!this.gone && !this.slices().complete() && this.endIsNear()) {
+          this.drawSoon();
+        }
+      }),
+    );
+  }
+
+  private endIsNear(): boolean {
+    const scroller = this.scroller;
+    return scroller !== null && scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < ROWS_AHEAD_PX;
+  }
+
+  private async watchScrolling(): Promise<void> {
+    const content = this.host.closest('ion-content');
+    if (!content || typeof content.getScrollElement !== 'function') {
+      return;
+    }
+    const scroller = await content.getScrollElement();
+    if (this.gone) {
+      return;
+    }
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.lookOnceDrawn();
   }
 }

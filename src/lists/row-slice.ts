@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
  * One slice of a long list's rows. A slice far from the screen is not laid out, so that a list
@@ -7,6 +7,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-row-slice',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.filling]': 'filling()' },
   template: '<ng-content />',
   styles: `
     :host {
@@ -14,6 +15,19 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       content-visibility: auto;
       contain-intrinsic-size: auto 2000px;
     }
+    /*
+     * The slice that rows are still drawn into is always laid out: its rows are drawn ahead of
+     * the reader, out of sight, and skipped there they would all be laid out in the one frame
+     * that brings them near. It is contained as a skipped one is, so that once it is full only
+     * the skipping changes.
+     */
+    :host(.filling) {
+      content-visibility: visible;
+      contain: layout style paint;
+    }
   `,
 })
-export class RowSlice {}
+export class RowSlice {
+  /** True for the slice that the next rows are drawn into. */
+  readonly filling = input(false);
+}

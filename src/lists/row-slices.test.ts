@@ -5,8 +5,11 @@ import { rowSlices } from './row-slices';
 const list = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
 
 describe('a list drawn in slices', () => {
-  it('draws the first slice, then one more per call, until the whole list is drawn in order', () => {
+  it('draws nothing until asked, then one slice per call, until the whole list is drawn in order', () => {
     const slices = rowSlices(signal(list(7)), 3);
+    expect(slices.slices()).toEqual([]);
+    expect(slices.complete()).toBe(false);
+    slices.more();
     expect(slices.slices()).toEqual([[1, 2, 3]]);
     expect(slices.complete()).toBe(false);
     slices.more();
@@ -20,28 +23,52 @@ describe('a list drawn in slices', () => {
 
   it('keeps the slices already drawn as they were', () => {
     const slices = rowSlices(signal(list(10)), 3);
+    slices.more();
     const first = slices.slices()[0];
     slices.more();
     expect(slices.slices()[0]).toBe(first);
   });
 
+  it('draws fewer rows at a time than a slice holds, filling the last slice and keeping the full ones', () => {
+    const slices = rowSlices(signal(list(8)), 3, 2);
+    slices.more();
+    expect(slices.slices()).toEqual([[1, 2]]);
+    slices.more();
+    expect(slices.slices()).toEqual([[1, 2, 3], [4]]);
+    const full = slices.slices()[0];
+    slices.more();
+    expect(slices.slices()).toEqual([[1, 2, 3], [4, 5, 6]]);
+    slices.more();
+    expect(slices.slices()).toEqual([[1, 2, 3], [4, 5, 6], [7, 8]]);
+    expect(slices.slices()[0]).toBe(full);
+    expect(slices.complete()).toBe(true);
+  });
+
   it.each([
-    [0, []],
     [2, [[1, 2]]],
     [3, [[1, 2, 3]]],
-  ])('a list of %i rows is drawn whole at once', (n, drawn) => {
+  ])('a list of %i rows is drawn whole by one call', (n, drawn) => {
     const slices = rowSlices(signal(list(n)), 3);
+    slices.more();
     expect(slices.slices()).toEqual(drawn);
     expect(slices.complete()).toBe(true);
   });
 
-  it('starts again from the first slice when the list changes', () => {
+  it('an empty list is complete from the start', () => {
+    const slices = rowSlices(signal(list(0)), 3);
+    expect(slices.slices()).toEqual([]);
+    expect(slices.complete()).toBe(true);
+  });
+
+  it('starts again from nothing drawn when the list changes', () => {
     const source = signal(list(10));
     const slices = rowSlices(source, 3);
     slices.more();
     slices.more();
     source.set(list(10, 100));
-    expect(slices.slices()).toEqual([[100, 101, 102]]);
+    expect(slices.slices()).toEqual([]);
     expect(slices.complete()).toBe(false);
+    slices.more();
+    expect(slices.slices()).toEqual([[100, 101, 102]]);
   });
 });

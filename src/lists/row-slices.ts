@@ -1,41 +1,60 @@
 import { Signal, computed, linkedSignal } from '@angular/core';
 
 /**
- * Rows drawn when a list is shown, and added each time the reader nears the end of those
- * drawn: enough to fill a tall phone screen several times over, few enough that drawing them
- * stays a short task on a slow phone.
+ * Rows of one slice, the part of a long list that the browser lays out or skips as a whole: few
+ * slices, so that what it looks at in each frame of a fling stays small however long the list
+ * has grown.
  */
-export const ROWS_PER_SLICE = 30;
+export const ROWS_PER_SLICE = 100;
 
-/** A long list drawn a slice at a time: what is drawn costs what the reader has reached. */
+/**
+ * Rows drawn in one task, when a list is shown and each time the reader nears the end of those
+ * drawn: few enough that drawing them, and laying them out in the next frame, stay short tasks
+ * on a slow phone.
+ */
+export const ROWS_PER_DRAW = 10;
+
+/** A long list drawn a few rows at a time: what is drawn costs what the reader has reached. */
 export interface RowSlices<T> {
-  /** The slices to draw, the list's first rows in its order; a slice, once drawn, stays the same array. */
+  /**
+   * The rows drawn, the list's first in its order, in slices of `rowsPerSlice`; a slice, once
+   * full, stays the same array.
+   */
   readonly slices: Signal<readonly (readonly T[])[]>;
   /** True once every row of the list is drawn. */
   readonly complete: Signal<boolean>;
-  /** Draws one slice more. */
+  /** Draws `rowsPerDraw` rows more. */
   more(): void;
 }
 
-/** Slices of the list; a new list (a reply, a filter keystroke) starts again from its first slice. */
-export function rowSlices<T>(list: Signal<readonly T[]>, size = ROWS_PER_SLICE): RowSlices<T> {
-  const count = linkedSignal({ source: list, computation: () => size });
-  let cut: { list: readonly T[]; slices: (readonly T[])[] } = { list: [], slices: [] };
+/** Slices of the list; a new list (a reply, a filter keystroke) starts again from its first rows. */
+export function rowSlices<T>(
+  list: Signal<readonly T[]>,
+  rowsPerSlice = ROWS_PER_SLICE,
+  rowsPerDraw = Math.min(ROWS_PER_DRAW, rowsPerSlice),
+): RowSlices<T> {
+  const count = linkedSignal({ source: list, computation: () => 0 });
+  let cut: { list: readonly T[]; full: (readonly T[])[] } = { list: [], full: [] };
   return {
     slices: computed(() => {
       const all = list();
       const shown = Math.min(count(), all.length);
       if (cut.list !== all) {
-        cut = { list: all, slices: [] };
+        cut = { list: all, full: [] };
       }
-      // Slices already cut are kept, so that drawing one more leaves the others untouched.
-      while (cut.slices.length * size < shown) {
-        const from = cut.slices.length * size;
-        cut.slices.push(all.slice(from, from + size));
+      // Full slices are kept, so that drawing more leaves them untouched; only the last grows.
+      while ((cut.full.length + 1) * rowsPerSlice <= shown) {
+        const from = cut.full.length * rowsPerSlice;
+        cut.full.push(all.slice(from, from + rowsPerSlice));
       }
-      return cut.slices.slice(0, Math.ceil(shown / size));
+      const drawnFull = Math.floor(shown / rowsPerSlice);
+      const slices = cut.full.slice(0, drawnFull);
+      if (shown > drawnFull * rowsPerSlice) {
+        slices.push(all.slice(drawnFull * rowsPerSlice, shown));
+      }
+      return slices;
     }),
     complete: computed(() => count() >= list().length),
-    more: () => count.update((drawn) => drawn + size),
+    more: () => count.update((drawn) => drawn + rowsPerDraw),
   };
 }

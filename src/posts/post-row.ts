@@ -27,9 +27,6 @@ import { displayText, fieldText } from '../service/display-text';
   styles: `
     :host {
       display: block;
-      /* Rows far off screen are not laid out, so a list of a thousand posts scrolls lightly. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto 117px;
     }
     :host([hidden]) {
       display: none;

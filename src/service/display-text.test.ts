@@ -1,7 +1,7 @@
-import { DISPLAY_TEXT_LIMIT, ELLIPSIS, displayText, fieldText, valueText } from './display-text';
+import { ELLIPSIS, TITLE_LIMIT, WRITTEN_TEXT_LIMIT, displayText, fieldText, valueText } from './display-text';
 
 const long = 'ب'.repeat(1_000_000);
-const cut = 'ب'.repeat(DISPLAY_TEXT_LIMIT - 1) + ELLIPSIS;
+const cut = 'ب'.repeat(TITLE_LIMIT - 1) + ELLIPSIS;
 
 describe('a field as display text', () => {
   it.each([
@@ -18,11 +18,22 @@ describe('a field as display text', () => {
     ['true', true, ''],
     ['an object', { fa: 'عنوان' }, ''],
     ['a list', ['عنوان'], ''],
-    ['a text at the limit, whole', 'ب'.repeat(DISPLAY_TEXT_LIMIT), 'ب'.repeat(DISPLAY_TEXT_LIMIT)],
-    ['a text one over the limit, cut', 'ب'.repeat(DISPLAY_TEXT_LIMIT + 1), cut],
+    ['a text at the limit, whole', 'ب'.repeat(TITLE_LIMIT), 'ب'.repeat(TITLE_LIMIT)],
+    ['a text one over the limit, cut', 'ب'.repeat(TITLE_LIMIT + 1), cut],
     ['a million characters, cut', long, cut],
   ])('%s', (_, value, shown) => {
     expect(displayText(value)).toBe(shown);
+  });
+
+  it.each([
+    ['a long comment, whole', 1600, 1600],
+    ['one at the limit, whole', WRITTEN_TEXT_LIMIT, WRITTEN_TEXT_LIMIT],
+    ['one over it, cut', WRITTEN_TEXT_LIMIT + 1, WRITTEN_TEXT_LIMIT],
+    ['two million characters, cut', 2_000_000, WRITTEN_TEXT_LIMIT],
+  ])('a written text: %s', (_, length, shown) => {
+    const text = displayText('ن'.repeat(length), WRITTEN_TEXT_LIMIT);
+    expect(text.length).toBe(shown);
+    expect(text.endsWith(ELLIPSIS)).toBe(shown < length);
   });
 
   it('cuts at a given limit, never inside a two-unit character', () => {

@@ -1,9 +1,17 @@
 /**
- * Longest text a screen shows whole. A field far longer than any title or line a phone can
- * show usefully (a reply can carry a million characters) is cut, so that the layout never
- * has to measure it whole.
+ * Longest title or line a screen shows whole: a title, a date, a name. A field far longer than
+ * any a phone can show usefully (a reply can carry a million characters) is cut, so that the
+ * layout never has to measure it whole.
  */
-export const DISPLAY_TEXT_LIMIT = 1000;
+export const TITLE_LIMIT = 1000;
+
+/**
+ * Longest text that a person wrote that a screen shows whole: a comment, a message. A long one
+ * runs to a few thousand characters; a field beyond this is a hostile reply's, not a parent's.
+ */
+export const WRITTEN_TEXT_LIMIT = 20_000;
+
+/** What ends a text that was cut. */
 export const ELLIPSIS = '…';
 
 /**
@@ -26,7 +34,7 @@ export function valueText(value: unknown): string {
 }
 
 /** A record field as a screen shows it: as `fieldText`, cut with an ellipsis beyond `limit` characters. */
-export function displayText(value: unknown, limit = DISPLAY_TEXT_LIMIT): string {
+export function displayText(value: unknown, limit = TITLE_LIMIT): string {
   const text = fieldText(value);
   if (text.length <= limit) {
     return text;

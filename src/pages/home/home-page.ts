@@ -32,7 +32,7 @@ import { ServiceReply, isSuccess } from '../../service/service-reply';
 import { MessagesBody, Operation, PageMap, UserProfileMap } from '../../service/service-records';
 import { EARLY_POSTS_BODY, earlyStart, takeEarlyTap } from '../../start/early-start-contract';
 import { showFirstContent } from '../../start/first-content';
-import { badgeText, bellLabel } from './unread-count';
+import { bellLabel, persianNumber } from './unread-count';
 
 /** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
 @Component({
@@ -65,7 +65,7 @@ export class HomePage implements OnInit {
   private markFirstRows: () => void = () => undefined;
   /** Settles once the screen shows what it will show first: kept rows, or what the live reply brought. */
   private readonly firstRows = new Promise<void>((resolve) => (this.markFirstRows = resolve));
-  protected readonly badgeText = computed(() => badgeText(this.n()));
+  protected readonly badgeText = computed(() => persianNumber(this.n()));
   protected readonly bellLabel = computed(() => bellLabel(this.n()));
   protected readonly greeting = computed(() => `سلام ${displayText(this.signup().FirstName)}`);
 

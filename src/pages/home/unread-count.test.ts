@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 
-import { badgeText, bellLabel } from './unread-count';
+import { bellLabel, persianNumber } from './unread-count';
 
 describe('the bell', () => {
   it.each([
     [1, '۱', 'پیامها، ۱ پیام خوانده نشده'],
     [12, '۱۲', 'پیامها، ۱۲ پیام خوانده نشده'],
     [99, '۹۹', 'پیامها، ۹۹ پیام خوانده نشده'],
-    [1234, '۹۹+', 'پیامها، ۱۲۳۴ پیام خوانده نشده'],
+    [150, '۱۵۰', 'پیامها، ۱۵۰ پیام خوانده نشده'],
+    [1234, '۱۲۳۴', 'پیامها، ۱۲۳۴ پیام خوانده نشده'],
+    [10000, '۱۰۰۰۰', 'پیامها، ۱۰۰۰۰ پیام خوانده نشده'],
   ])('%i unread: the badge says %s and the bell %s', (count, badge, label) => {
-    expect(badgeText(count)).toBe(badge);
+    expect(persianNumber(count)).toBe(badge);
     expect(bellLabel(count)).toBe(label);
   });
 

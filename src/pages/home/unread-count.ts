@@ -2,18 +2,11 @@
 
 const PERSIAN = new Intl.NumberFormat('fa-IR', { useGrouping: false });
 
-/** Most that the small badge spells out; beyond it the badge says "۹۹+". */
-export const BADGE_MAX = 99;
-
 export const MESSAGES_TEXT = 'پیامها';
 
+/** A whole number in Persian digits, however large, without grouping: the badge's text. */
 export function persianNumber(n: number): string {
   return PERSIAN.format(n);
-}
-
-/** The badge's text: Persian digits, capped so that the badge stays small. */
-export function badgeText(count: number): string {
-  return count > BADGE_MAX ? `${persianNumber(BADGE_MAX)}+` : persianNumber(count);
 }
 
 /** What a screen reader says for the bell: the exact count, or the messages alone when there is none. */

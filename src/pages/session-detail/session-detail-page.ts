@@ -20,7 +20,7 @@ import { NavButton } from '../../app/navigation/nav-button';
 import { NavParams } from '../../app/navigation/nav-params';
 import { ShareSheet } from '../../device/share-sheet';
 import { SystemBrowser } from '../../device/system-browser';
-import { displayText, fieldText } from '../../service/display-text';
+import { WRITTEN_TEXT_LIMIT, displayText, fieldText } from '../../service/display-text';
 import { linkToOpen, preparePostBody, tappedLink } from '../../posts/post-body';
 import { commentsOf } from '../../posts/post-replies';
 import { StoreKey } from '../../providers/store-keys';
@@ -74,6 +74,7 @@ export class SessionDetailPage {
   readonly supportMessage = signal('');
 
   protected readonly text = displayText;
+  protected readonly writtenTextLimit = WRITTEN_TEXT_LIMIT;
   protected readonly shareIcon = share;
   protected readonly pagetitle = computed(() => displayText(this.post()?.PageTitle));
   protected readonly picture = computed(() => {

@@ -21,7 +21,7 @@ import { rowSlices } from '../../lists/row-slices';
 import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, NotificationMap, Operation } from '../../service/service-records';
-import { displayText } from '../../service/display-text';
+import { WRITTEN_TEXT_LIMIT, displayText } from '../../service/display-text';
 import { defineElements } from '../../toolkit/toolkit-elements';
 import { MESSAGES_UPDATED_TEXT, replyNotifications } from './notification-list';
 
@@ -84,6 +84,7 @@ export class SpeakerListPage {
   /** The messages as last seen first, then the live reply; the quiet line says how fresh. */
   protected readonly freshness = new Freshness();
   protected readonly text = displayText;
+  protected readonly writtenTextLimit = WRITTEN_TEXT_LIMIT;
 
   constructor() {
     defineElements(

@@ -1,0 +1,122 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Directive, ElementRef, inject, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { MoreRows, ROWS_AHEAD_PX } from './more-rows';
+import { rowSlices } from './row-slices';
+
+const ROW_PX = 100;
+const SCREEN_PX = 800;
+
+/** The content's scroller: as tall as the rows drawn, each a hundred pixels high. */
+class Scroller extends EventTarget {
+  scrollTop = 0;
+  readonly clientHeight = SCREEN_PX;
+  constructor(private readonly rows: () => number) {
+    super();
+  }
+  get scrollHeight(): number {
+    return this.rows() * ROW_PX;
+  }
+}
+
+let scroller: Scroller;
+
+@Directive({ selector: 'ion-content' })
+class ContentStandIn {
+  constructor() {
+    Object.assign(inject(ElementRef).nativeElement, { getScrollElement: () => Promise.resolve(scroller) });
+  }
+}
+
+@Component({
+  imports: [ContentStandIn, MoreRows],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-content>
+      @for (slice of slices.slices(); track $index) {
+        @for (row of slice; track row) {
+          <i class="row">{{ row }}</i>
+        }
+      }
+      <app-more-rows [slices]="slices" />
+    </ion-content>
+  `,
+})
+class ListHost {
+  readonly list = signal<readonly number[]>([]);
+  readonly slices = rowSlices(this.list, 10, 5);
+}
+
+const numbers = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
+
+describe('more rows of a long list', () => {
+  let host: ListHost;
+  let element: HTMLElement;
+  const drawn = () => element.querySelectorAll('i.row').length;
+  /** One frame, then the tasks it leaves. */
+  const frame = () => vi.advanceTimersByTimeAsync(16);
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    scroller = new Scroller(() => drawn());
+    const fixture = TestBed.createComponent(ListHost);
+    host = fixture.componentInstance;
+    element = fixture.nativeElement;
+    TestBed.tick();
+    await frame();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('draws a list\'s first rows in a task of their own, then more, a draw a frame, while the end is near', async () => {
+    host.list.set(numbers(100));
+    TestBed.tick();
+    expect(drawn()).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn()).toBe(5);
+
+    // The rows reach less than the lead below the screen: one more draw per frame until they do.
+    const enough = Math.ceil((SCREEN_PX + ROWS_AHEAD_PX) / ROW_PX);
+    for (let i = 0; i < 10; i++) {
+      await frame();
+    }
+    expect(drawn()).toBe(Math.ceil(enough / 5) * 5);
+    for (let i = 0; i < 5; i++) {
+      await frame();
+    }
+    expect(drawn()).toBe(Math.ceil(enough / 5) * 5);
+  });
+
+  it('draws more as the reader scrolls towards the end, and nothing once the list is drawn whole', async () => {
+    host.list.set(numbers(40));
+    for (let i = 0; i < 12; i++) {
+      await frame();
+    }
+    const before = drawn();
+    expect(before).toBeLessThan(40);
+
+    scroller.scrollTop = before * ROW_PX - SCREEN_PX;
+    scroller.dispatchEvent(new Event('scroll'));
+    for (let i = 0; i < 12; i++) {
+      await frame();
+    }
+    expect(drawn()).toBe(40);
+    expect(host.slices.complete()).toBe(true);
+
+    scroller.dispatchEvent(new Event('scroll'));
+    await frame();
+    expect(drawn()).toBe(40);
+  });
+
+  it('starts again from the first rows when the list is replaced', async () => {
+    host.list.set(numbers(100));
+    for (let i = 0; i < 12; i++) {
+      await frame();
+    }
+    host.list.set(numbers(3, 500));
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Array.from(element.querySelectorAll('i.row'), (row) => row.textContent)).toEqual(['500', '501', '502']);
+  });
+});
