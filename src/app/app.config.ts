@@ -12,8 +12,8 @@ import { TRANSPORT_FAILURE } from '../service/transport-failure';
 import { addBoldFace } from '../start/bold-face';
 import { provideEarlyReplies } from '../start/early-replies';
 import { earlyStart } from '../start/early-start-contract';
-import { firstContentShown } from '../start/first-content';
-import { registerAppWorker } from '../web-app/app-worker';
+import { firstContentShown, firstScreenSettled } from '../start/first-content';
+import { registerAppWorkerLater } from '../web-app/app-worker-later';
 import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { connectionFailureHandler } from './feedback/connection-failure';
@@ -54,7 +54,7 @@ export function appConfig(settings: AppSettings, devices: Provider[] = []): Appl
           maps.load();
           addBoldFace();
         });
-        registerAppWorker(firstContentShown, inNativeShell());
+        registerAppWorkerLater(firstScreenSettled, inNativeShell());
       }),
       provideHardwareBack(),
       provideBrowserBack(),
