@@ -1,10 +1,9 @@
 import { ApplicationConfig, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { APP_ICONS } from './app-icons';
-import { CachedReplies } from '../device/cached-replies';
 import { deviceProviders } from '../device/device-providers';
-import { ReplyCache } from '../device/reply-cache';
 import { GoogleMapsLoader } from '../device/google-maps-loader';
+import { LazyKeptReplies } from '../device/lazy-kept-replies';
 import { inNativeShell } from '../device/native-shell';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { KEPT_REPLIES } from '../service/kept-replies';
@@ -39,7 +38,11 @@ export function appConfig(settings: AppSettings, devices: Provider[] = []): Appl
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
       provideEarlyReplies(),
-      { provide: KEPT_REPLIES, useFactory: () => new CachedReplies(inject(ReplyCache), settings) },
+      {
+        provide: KEPT_REPLIES,
+        useFactory: () =>
+          new LazyKeptReplies(() => import('../device/indexed-db-kept-replies').then((m) => m.indexedDbKeptReplies(settings)), firstScreenSettled),
+      },
       ...deviceProviders,
       ...devices,
       provideAppInitializer(() => {

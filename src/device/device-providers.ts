@@ -11,13 +11,11 @@ import { CapacitorSystemBrowser } from './capacitor-system-browser';
 import { CredentialStore } from './credential-store';
 import { DevicePlatform } from './device-platform';
 import { HardwareBackButton } from './hardware-back-button';
-import { IndexedDbReplyCache } from './indexed-db-reply-cache';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
 import { OneSignalPushClient } from './onesignal-push-client';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 import { PushClient } from './push-client';
-import { ReplyCache } from './reply-cache';
 import { SecureCredentialStore } from './secure-credential-store';
 import { ShareSheet } from './share-sheet';
 import { SplashScreen } from './splash-screen';
@@ -34,7 +32,6 @@ export const deviceProviders: Provider[] = [
   { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
   { provide: MessageBox, useClass: CapacitorMessageBox },
   { provide: HardwareBackButton, useClass: CapacitorHardwareBackButton },
-  { provide: ReplyCache, useFactory: () => new IndexedDbReplyCache() },
   { provide: AppInstallation, useClass: BrowserAppInstallation },
 ];
 
