@@ -18,7 +18,7 @@ import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { connectionFailureHandler } from './feedback/connection-failure';
 import { provideIonic } from './ionic-providers';
 import { provideBrowserBack } from './navigation/browser-back';
-import { provideHardwareBack } from './navigation/hardware-back';
+import { provideHardwareBack } from './navigation/back-presses';
 import { BACK_TEXT } from './navigation/nav-button';
 import { provideScreens } from './screens';
 
