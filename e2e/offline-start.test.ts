@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, holdTheApp, shownPage, startApp, test } from './support/app-fixture';
 import { FakeService, TEST_SETTINGS } from './support/fake-service';
-import { KEPT_INDEX, changeKeptRecords, keptKey, keptRecords, keptUnder, networkOff, restartApp, serviceDown, serviceUp } from './support/kept-replies';
+import { KEPT_INDEX, KEPT_WRITE_TIMEOUT_MS, changeKeptRecords, keptKey, keptRecords, keptUnder, networkOff, restartApp, serviceDown, serviceUp } from './support/kept-replies';
 import { NETWORK_OFF, OFFLINE_CASES, OfflineCase } from './support/offline-cases';
 import { post } from './support/post-records';
 import { pullToRefresh } from './support/pull-to-refresh';
@@ -175,7 +175,11 @@ test.describe('inside a running app', () => {
     await pullToRefresh(page, 'page-home');
     await expect(homeTitles(page)).toHaveText(['خبر تازه']);
     await expect(line(page)).toHaveText('');
-    await expect.poll(async () => JSON.parse(((await keptRecords(page))[keptKey(POSTS, { pcount: 5 })] as { text: string }).text).PageMaps[0].PageID).toBe(99);
+    await expect
+      .poll(async () => JSON.parse(((await keptRecords(page))[keptKey(POSTS, { pcount: 5 })] as { text: string }).text).PageMaps[0].PageID, {
+        timeout: KEPT_WRITE_TIMEOUT_MS,
+      })
+      .toBe(99);
   });
 });
 
@@ -270,8 +274,10 @@ test.describe('a kept cache that cannot be used', () => {
       await expect(page.locator('#first-frame')).toHaveCount(0);
       await expect(line(page)).toHaveText('');
       await expect(page.locator('ion-toast')).toHaveCount(0);
-      await expect.poll(async () => ((await keptRecords(page))[five] as { text?: string } | undefined)?.text ?? '').toContain('خبر امروز');
-      await expect.poll(async () => ((await keptRecords(page))[KEPT_INDEX] as { format?: number }).format).toBe(1);
+      await expect
+        .poll(async () => ((await keptRecords(page))[five] as { text?: string } | undefined)?.text ?? '', { timeout: KEPT_WRITE_TIMEOUT_MS })
+        .toContain('خبر امروز');
+      await expect.poll(async () => ((await keptRecords(page))[KEPT_INDEX] as { format?: number }).format, { timeout: KEPT_WRITE_TIMEOUT_MS }).toBe(1);
       expect(service.bodies(POSTS).filter((b) => (b as { pcount?: number }).pcount === 5)).toHaveLength(2);
     });
   }
@@ -383,7 +389,9 @@ test.describe('the start after a visit', () => {
     await expect(page.locator('page-home ion-title')).toHaveText('مدرسه نو');
     await expect(line(page)).toHaveText('');
     expect(asked.filter((b) => (b as { pcount?: number }).pcount === 5)).toHaveLength(1);
-    await expect.poll(async () => ((await keptRecords(page))[KEPT_INDEX] as { settings: { url: string } }).settings.url).toBe(moved);
+    await expect
+      .poll(async () => ((await keptRecords(page))[KEPT_INDEX] as { settings: { url: string } }).settings.url, { timeout: KEPT_WRITE_TIMEOUT_MS })
+      .toBe(moved);
     const kept = JSON.stringify(await keptRecords(page));
     expect(kept).not.toContain('خبر 4');
   });

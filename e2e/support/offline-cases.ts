@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { FakeService } from './fake-service';
-import { buildCached, phoneProfile, workerInControl } from './installed-browser';
+import { buildCached, phoneProfile, settingsCached, workerInControl } from './installed-browser';
 import { serviceDown } from './kept-replies';
 
 /** A page with the fake service, and what closes it once the test is done. */
@@ -36,7 +36,7 @@ export const NETWORK_OFF: OfflineCase = {
   goOffline: async (page) => {
     await workerInControl(page);
     await buildCached(page);
-    await settingsKeptByWorker(page);
+    await settingsCached(page);
     const context = page.context();
     await context.setOffline(true);
     // Nothing reaches the files' server or the fake service any more; only the worker answers.
@@ -46,24 +46,3 @@ export const NETWORK_OFF: OfflineCase = {
 };
 
 export const OFFLINE_CASES: readonly OfflineCase[] = [SERVICE_DOWN, NETWORK_OFF];
-
-/** Resolves once the worker holds the settings file, which the app asks for again through it at a first start. */
-async function settingsKeptByWorker(page: Page, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (
-    !(await page.evaluate(async () => {
-      for (const name of (await caches.keys()).filter((key) => key.startsWith('ngsw:'))) {
-        const requests = await (await caches.open(name)).keys();
-        if (requests.some((request) => new URL(request.url).pathname.endsWith('/assets/settings.json'))) {
-          return true;
-        }
-      }
-      return false;
-    }))
-  ) {
-    if (Date.now() > deadline) {
-      throw new Error('the worker has not kept the settings file');
-    }
-    await page.waitForTimeout(200);
-  }
-}
