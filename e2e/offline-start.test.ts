@@ -2,7 +2,8 @@ import { Page } from '@playwright/test';
 
 import { expect, holdTheApp, shownPage, startApp, test } from './support/app-fixture';
 import { FakeService, TEST_SETTINGS } from './support/fake-service';
-import { KEPT_INDEX, changeKeptRecords, keptKey, keptRecords, keptUnder, networkOff, restartApp, serviceDown, serviceUp } from './support/kept-replies';
+import { KEPT_INDEX, KEPT_WRITE_TIMEOUT_MS, changeKeptRecords, keptKey, keptRecords, keptUnder, networkOff, restartApp, serviceDown, serviceUp } from './support/kept-replies';
+import { NETWORK_OFF, OFFLINE_CASES, OfflineCase } from './support/offline-cases';
 import { post } from './support/post-records';
 import { pullToRefresh } from './support/pull-to-refresh';
 
@@ -45,6 +46,25 @@ async function noOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 }
 
+/**
+ * A test run once for each way of finding no service (`OFFLINE_CASES`), on the page and the
+ * fake service of that case.
+ */
+function offlineTest(title: string, body: (phone: { page: Page; service: FakeService }, offline: OfflineCase) => Promise<void>): void {
+  for (const offline of OFFLINE_CASES) {
+    test(`(${offline.name}) ${title}`, async ({ page, service, baseURL }) => {
+      // The network-off case waits for the worker to keep the whole build after the visit.
+      test.setTimeout(60_000);
+      const phone = await offline.open({ page, service, baseURL: baseURL ?? '' });
+      try {
+        await body(phone, offline);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+}
+
 /** One visit with the service up: every screen that keeps its reply, each shown once. */
 async function visitEverything(page: Page, service: FakeService): Promise<void> {
   serveTheSchool(service);
@@ -72,9 +92,9 @@ async function visitEverything(page: Page, service: FakeService): Promise<void> 
 }
 
 test.describe('after one visit, with the service unreachable', () => {
-  test('every screen shows what it showed, with the toast where there is one and the quiet line', async ({ page, service }) => {
+  offlineTest('every screen shows what it showed, with the toast where there is one and the quiet line', async ({ page, service }, offline) => {
     await visitEverything(page, service);
-    await serviceDown(page);
+    await offline.goOffline(page);
     await restartApp(page);
 
     // Home: the five latest, the one toast, the line, no overlay.
@@ -155,7 +175,11 @@ test.describe('inside a running app', () => {
     await pullToRefresh(page, 'page-home');
     await expect(homeTitles(page)).toHaveText(['خبر تازه']);
     await expect(line(page)).toHaveText('');
-    await expect.poll(async () => JSON.parse(((await keptRecords(page))[keptKey(POSTS, { pcount: 5 })] as { text: string }).text).PageMaps[0].PageID).toBe(99);
+    await expect
+      .poll(async () => JSON.parse(((await keptRecords(page))[keptKey(POSTS, { pcount: 5 })] as { text: string }).text).PageMaps[0].PageID, {
+        timeout: KEPT_WRITE_TIMEOUT_MS,
+      })
+      .toBe(99);
   });
 });
 
@@ -179,7 +203,7 @@ async function logInAs(page: Page, service: FakeService, userName: string, first
 test.describe('a parent’s own replies', () => {
   const mine = keptKey(MESSAGES, { Username: PARENT, seen: 1 });
 
-  test('go at logout, and another parent who logs in then sees none of them, offline or not', async ({ page, service }) => {
+  offlineTest('go at logout, and another parent who logs in then sees none of them, offline or not', async ({ page, service }, offline) => {
     await visitEverything(page, service);
     await shownPage(page).locator('.app-back-button').click();
     const menu = await openMenu(page);
@@ -189,7 +213,7 @@ test.describe('a parent’s own replies', () => {
     expect(Object.keys(await keptRecords(page))).toContain(keptKey(POSTS, { pcount: 5 }));
 
     await logInAs(page, service, '09350000000', 'سارا');
-    await serviceDown(page);
+    await offline.goOffline(page);
     await page.locator('page-home .bell').click();
     await expect(shownPage(page).locator('ion-title')).toHaveText('پیامها');
     await noOverlay(page);
@@ -250,8 +274,10 @@ test.describe('a kept cache that cannot be used', () => {
       await expect(page.locator('#first-frame')).toHaveCount(0);
       await expect(line(page)).toHaveText('');
       await expect(page.locator('ion-toast')).toHaveCount(0);
-      await expect.poll(async () => ((await keptRecords(page))[five] as { text?: string } | undefined)?.text ?? '').toContain('خبر امروز');
-      await expect.poll(async () => ((await keptRecords(page))[KEPT_INDEX] as { format?: number }).format).toBe(1);
+      await expect
+        .poll(async () => ((await keptRecords(page))[five] as { text?: string } | undefined)?.text ?? '', { timeout: KEPT_WRITE_TIMEOUT_MS })
+        .toContain('خبر امروز');
+      await expect.poll(async () => ((await keptRecords(page))[KEPT_INDEX] as { format?: number }).format, { timeout: KEPT_WRITE_TIMEOUT_MS }).toBe(1);
       expect(service.bodies(POSTS).filter((b) => (b as { pcount?: number }).pcount === 5)).toHaveLength(2);
     });
   }
@@ -302,6 +328,46 @@ test.describe('the start after a visit', () => {
     expect(await boxes('page-home .last-updated')).toEqual(early.line);
   });
 
+  test('with the network off, the first frame shows the kept rows and their line, as the home screen then does', async ({ page: testPage, service: testService, baseURL }) => {
+    test.setTimeout(60_000);
+    const phone = await NETWORK_OFF.open({ page: testPage, service: testService, baseURL: baseURL ?? '' });
+    try {
+      const { page, service } = phone;
+      serveTheSchool(service);
+      await startApp(page);
+      await keptUnder(page, keptKey(POSTS, { pcount: 5 }));
+      await NETWORK_OFF.goOffline(page);
+      // The worker hands the bundle over at once, where no test can hold it back: the frame is
+      // read as it is drawn instead, up to the moment the home screen takes its place.
+      await page.addInitScript(() => {
+        const seen = { titles: [] as string[], line: '', rows: [] as DOMRect[], lineBox: [] as DOMRect[] };
+        (window as unknown as { firstFrameSeen: typeof seen }).firstFrameSeen = seen;
+        new MutationObserver(() => {
+          const frame = document.getElementById('first-frame');
+          const rows = [...(frame?.querySelectorAll('.ff-row') ?? [])].map((row) => row.getBoundingClientRect());
+          if (!frame || rows.length === 0 || rows[0].height === 0) {
+            return;
+          }
+          seen.titles = [...frame.querySelectorAll('.ff-post-title')].map((title) => title.textContent ?? '');
+          seen.line = frame.querySelector('.ff-updated')?.textContent ?? '';
+          seen.rows = rows;
+          seen.lineBox = [...frame.querySelectorAll('.ff-updated')].map((element) => element.getBoundingClientRect());
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await restartApp(page);
+      await expect(page.locator('#first-frame')).toHaveCount(0);
+      await expect(line(page)).toHaveText(LINE);
+      const early = await page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { firstFrameSeen: unknown }).firstFrameSeen)));
+      expect(early.titles).toEqual(FIVE.map((p) => String(p.PageTitle)));
+      expect(early.line).toMatch(LINE);
+      const boxes = (selector: string) => page.locator(selector).evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON()));
+      expect(await boxes('page-home .post-row')).toEqual(early.rows);
+      expect(await boxes('page-home .last-updated')).toEqual(early.lineBox);
+    } finally {
+      await phone.close();
+    }
+  });
+
   test('a changed settings file wins: its service is asked, and the other service’s kept replies go', async ({ page, service }) => {
     serveTheSchool(service);
     await startApp(page);
@@ -323,13 +389,15 @@ test.describe('the start after a visit', () => {
     await expect(page.locator('page-home ion-title')).toHaveText('مدرسه نو');
     await expect(line(page)).toHaveText('');
     expect(asked.filter((b) => (b as { pcount?: number }).pcount === 5)).toHaveLength(1);
-    await expect.poll(async () => ((await keptRecords(page))[KEPT_INDEX] as { settings: { url: string } }).settings.url).toBe(moved);
+    await expect
+      .poll(async () => ((await keptRecords(page))[KEPT_INDEX] as { settings: { url: string } }).settings.url, { timeout: KEPT_WRITE_TIMEOUT_MS })
+      .toBe(moved);
     const kept = JSON.stringify(await keptRecords(page));
     expect(kept).not.toContain('خبر 4');
   });
 });
 
-test('a list too long to keep whole is kept in part: its first rows, which show offline', async ({ page, service }) => {
+offlineTest('a list too long to keep whole is kept in part: its first rows, which show offline', async ({ page, service }, offline) => {
   const archive = Array.from({ length: 600 }, (_, i) => post(1000 - i, { PagNDesc: `<p>${'متن '.repeat(500)}</p>` }));
   service.reply(POSTS, (body) => ({ Success: true, PageMaps: (body as { pcount?: number }).pcount ? FIVE : archive }));
   await startApp(page, { hash: '#/tabs-page/SchedulePage' });
@@ -340,7 +408,7 @@ test('a list too long to keep whole is kept in part: its first rows, which show 
   expect(kept.PageMaps.length).toBeLessThan(archive.length);
   expect(kept.PageMaps.map((p) => p.PageID)).toEqual(archive.slice(0, kept.PageMaps.length).map((p) => p.PageID));
 
-  await serviceDown(page);
+  await offline.goOffline(page);
   await restartApp(page, '#/tabs-page/SchedulePage');
   await expect(shownPage(page).locator('.post-title').first()).toHaveText('خبر 1000');
   await expect(line(page)).toHaveText(LINE);

@@ -7,7 +7,7 @@ import { extname, join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { buildCached, phoneProfile, workerInControl } from './support/installed-browser';
+import { buildCached, phoneProfile, settingsCached, workerInControl } from './support/installed-browser';
 import { post } from './support/post-records';
 
 const POSTS = 'GetPageCatTb_listbyUsernameDepID';
@@ -78,6 +78,7 @@ test.describe('the installable web app', () => {
       await expect(postTitles(page)).toHaveText(['خبر 1', 'خبر 2']);
       await workerInControl(page);
       await buildCached(page);
+      await settingsCached(page);
 
       // Neither the files' server nor the service can be reached; the settings come from the worker.
       await context.setOffline(true);
@@ -177,6 +178,7 @@ test.describe('a new build', () => {
       await expect(page.locator('meta[name="build-mark"]')).toHaveCount(1);
       await expect(homeTitle(page)).toBeVisible();
       await expect.poll(() => buildCached(page), { timeout: 40_000 }).not.toBe(first);
+      await settingsCached(page);
 
       await context.setOffline(true);
       await page.reload();

@@ -85,3 +85,24 @@ export async function buildCached(page: Page, timeoutMs = 20_000): Promise<strin
     await page.waitForTimeout(200);
   }
 }
+
+/** Resolves once the worker holds the settings file, which the app asks for again through it at a first start. */
+export async function settingsCached(page: Page, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (
+    !(await page.evaluate(async () => {
+      for (const name of (await caches.keys()).filter((key) => key.startsWith('ngsw:'))) {
+        const requests = await (await caches.open(name)).keys();
+        if (requests.some((request) => new URL(request.url).pathname.endsWith('/assets/settings.json'))) {
+          return true;
+        }
+      }
+      return false;
+    }))
+  ) {
+    if (Date.now() > deadline) {
+      throw new Error('the worker has not kept the settings file');
+    }
+    await page.waitForTimeout(200);
+  }
+}

@@ -61,9 +61,16 @@ export async function changeKeptRecords(page: Page, records: Record<string, unkn
   );
 }
 
+/**
+ * How long a test waits for a reply to be written: a home screen that comes first reads nothing
+ * kept, so the cache's code, and with it every write, comes once the first screen has settled,
+ * 5 s after it is drawn.
+ */
+export const KEPT_WRITE_TIMEOUT_MS = 15_000;
+
 /** Resolves once a reply is kept under each key. */
 export async function keptUnder(page: Page, ...keys: string[]): Promise<void> {
-  const deadline = Date.now() + 7000;
+  const deadline = Date.now() + KEPT_WRITE_TIMEOUT_MS;
   for (;;) {
     const records = await keptRecords(page);
     if (keys.every((key) => key in records)) {

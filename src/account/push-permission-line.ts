@@ -49,8 +49,8 @@ import { PUSH_PERMISSION_ASK_BUTTON, PUSH_PERMISSION_ASK_TEXT, PUSH_PERMISSION_D
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PushPermissionLine {
-  private readonly push = inject(PushClient);
-  protected readonly permission = this.push.permission ?? (() => 'not-needed');
+  private readonly push = inject(PushClient, { optional: true });
+  protected readonly permission = this.push?.permission ?? (() => 'not-needed');
   protected readonly askText = PUSH_PERMISSION_ASK_TEXT;
   protected readonly askButton = PUSH_PERMISSION_ASK_BUTTON;
   protected readonly deniedText = PUSH_PERMISSION_DENIED_TEXT;
@@ -61,6 +61,6 @@ export class PushPermissionLine {
 
   /** Straight from the tap: the browser asks only while the tap's task runs. */
   protected ask(): void {
-    this.push.requestPermission?.();
+    this.push?.requestPermission?.();
   }
 }

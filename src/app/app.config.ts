@@ -1,10 +1,9 @@
 import { ApplicationConfig, Provider, inject, provideAppInitializer } from '@angular/core';
 
 import { APP_ICONS } from './app-icons';
-import { CachedReplies } from '../device/cached-replies';
 import { deviceProviders } from '../device/device-providers';
-import { ReplyCache } from '../device/reply-cache';
 import { GoogleMapsLoader } from '../device/google-maps-loader';
+import { LazyKeptReplies } from '../device/lazy-kept-replies';
 import { inNativeShell } from '../device/native-shell';
 import { APP_SETTINGS, AppSettings } from '../service/app-settings';
 import { KEPT_REPLIES } from '../service/kept-replies';
@@ -12,14 +11,14 @@ import { TRANSPORT_FAILURE } from '../service/transport-failure';
 import { addBoldFace } from '../start/bold-face';
 import { provideEarlyReplies } from '../start/early-replies';
 import { earlyStart } from '../start/early-start-contract';
-import { firstContentShown } from '../start/first-content';
-import { registerAppWorker } from '../web-app/app-worker';
+import { firstContentShown, firstScreenSettled } from '../start/first-content';
+import { registerAppWorkerLater } from '../web-app/app-worker-later';
 import { HomePage } from '../pages/home/home-page';
 import { TabsPage } from '../pages/tabs-page/tabs-page';
 import { connectionFailureHandler } from './feedback/connection-failure';
 import { provideIonic } from './ionic-providers';
 import { provideBrowserBack } from './navigation/browser-back';
-import { provideHardwareBack } from './navigation/hardware-back';
+import { provideHardwareBack } from './navigation/back-presses';
 import { BACK_TEXT } from './navigation/nav-button';
 import { provideScreens } from './screens';
 
@@ -39,7 +38,11 @@ export function appConfig(settings: AppSettings, devices: Provider[] = []): Appl
       { provide: APP_SETTINGS, useValue: settings },
       { provide: TRANSPORT_FAILURE, useFactory: connectionFailureHandler },
       provideEarlyReplies(),
-      { provide: KEPT_REPLIES, useFactory: () => new CachedReplies(inject(ReplyCache), settings) },
+      {
+        provide: KEPT_REPLIES,
+        useFactory: () =>
+          new LazyKeptReplies(() => import('../device/indexed-db-kept-replies').then((m) => m.indexedDbKeptReplies(settings)), firstScreenSettled),
+      },
       ...deviceProviders,
       ...devices,
       provideAppInitializer(() => {
@@ -54,7 +57,7 @@ export function appConfig(settings: AppSettings, devices: Provider[] = []): Appl
           maps.load();
           addBoldFace();
         });
-        registerAppWorker(firstContentShown, inNativeShell());
+        registerAppWorkerLater(firstScreenSettled, inNativeShell());
       }),
       provideHardwareBack(),
       provideBrowserBack(),

@@ -4,11 +4,9 @@ import { AppInstallation } from './app-installation';
 import { CredentialStore } from './credential-store';
 import { DevicePlatform } from './device-platform';
 import { HardwareBackButton } from './hardware-back-button';
-import { IndexedDbReplyCache } from './indexed-db-reply-cache';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
 import { PushClient } from './push-client';
-import { ReplyCache } from './reply-cache';
 import { ShareSheet } from './share-sheet';
 import { SimulatedAppInstallation } from './simulated-app-installation';
 import { SimulatedCredentialStore } from './simulated-credential-store';
@@ -35,8 +33,6 @@ export const deviceProviders: Provider[] = [
   { provide: SystemBrowser, useClass: SimulatedSystemBrowser },
   { provide: MessageBox, useClass: SimulatedMessageBox },
   { provide: HardwareBackButton, useClass: SimulatedHardwareBackButton },
-  // The browser's own IndexedDB, as on the phone: nothing to simulate, and the start-up bench measures it.
-  { provide: ReplyCache, useFactory: () => new IndexedDbReplyCache() },
   { provide: AppInstallation, useClass: SimulatedAppInstallation },
 ];
 

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { AppInstallation } from './app-installation';
 import { BrowserAppInstallation } from './browser-app-installation';
@@ -11,13 +12,9 @@ import { CapacitorSystemBrowser } from './capacitor-system-browser';
 import { CredentialStore } from './credential-store';
 import { DevicePlatform } from './device-platform';
 import { HardwareBackButton } from './hardware-back-button';
-import { IndexedDbReplyCache } from './indexed-db-reply-cache';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
-import { OneSignalPushClient } from './onesignal-push-client';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
-import { PushClient } from './push-client';
-import { ReplyCache } from './reply-cache';
 import { SecureCredentialStore } from './secure-credential-store';
 import { ShareSheet } from './share-sheet';
 import { SplashScreen } from './splash-screen';
@@ -27,23 +24,29 @@ import { SystemBrowser } from './system-browser';
 export const deviceProviders: Provider[] = [
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
   { provide: CredentialStore, useClass: SecureCredentialStore },
-  { provide: PushClient, useClass: OneSignalPushClient },
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
   { provide: SplashScreen, useClass: CapacitorSplashScreen },
   { provide: ShareSheet, useClass: CapacitorShareSheet },
   { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
   { provide: MessageBox, useClass: CapacitorMessageBox },
   { provide: HardwareBackButton, useClass: CapacitorHardwareBackButton },
-  { provide: ReplyCache, useFactory: () => new IndexedDbReplyCache() },
   { provide: AppInstallation, useClass: BrowserAppInstallation },
 ];
 
 /**
- * The installed web app receives web push through the push service's web SDK: its adapter
- * replaces the phones' there, and is loaded only there, before the app starts.
+ * The push client, loaded before the app starts and only where the push sequence runs: the
+ * push service's SDK on Android and iOS, its web SDK in the installed web app that receives
+ * web push. A browser tab, which never registers, has none.
  */
 export function pushProviders(): Promise<Provider[]> {
-  return installedWithWebPush() ? import('./onesignal-web-push-client').then((module) => module.webPushProviders) : Promise.resolve([]);
+  if (installedWithWebPush()) {
+    return import('./onesignal-web-push-client').then((module) => module.webPushProviders);
+  }
+  const platform = Capacitor.getPlatform();
+  if (platform === 'android' || platform === 'ios') {
+    return import('./onesignal-push-client').then((module) => module.phonePushProviders);
+  }
+  return Promise.resolve([]);
 }
 
 /** Hides the splash screen when the app cannot start, before any injector exists. */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Provider, inject } from '@angular/core';
 import type { NotificationWillDisplayEvent, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 
 import { InAppNotificationAlert } from './in-app-notification-alert';
@@ -182,3 +182,6 @@ export class OneSignalPushClient extends PushClient {
     await attempt(() => sdk.Notifications.requestPermission(false));
   }
 }
+
+/** The phones' push client (see `pushProviders`). */
+export const phonePushProviders: Provider[] = [{ provide: PushClient, useClass: OneSignalPushClient }];

@@ -1,4 +1,5 @@
-import { KEPT_TEXT, PARSE_APART_BYTES, parseReply, parseReplyBody } from './reply-parsing';
+import { KEPT_TEXT } from './kept-text';
+import { PARSE_APART_BYTES, parseReply, parseReplyBody } from './reply-parsing';
 
 const big = { Success: true, PageMaps: Array.from({ length: 400 }, (_, i) => ({ PageID: i, PagNDesc: 'ب'.repeat(2000) })) };
 

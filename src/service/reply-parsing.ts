@@ -7,49 +7,15 @@ export const PARSE_APART_BYTES = 512 * 1024;
 /** Rows of a long list that the worker hands over in one message. */
 const ROWS_PER_MESSAGE = 100;
 
-// The text of a reply to keep, at most `most` characters: the whole text when it fits, or else
-// the reply with its longest list cut to the first rows that fit (a list runs newest first);
-// null when nothing is to be kept or nothing fits.
-export const KEPT_TEXT = `function keptText(text, value, most) {
-  if (!most) {
-    return null;
-  }
-  if (text.length <= most) {
-    return text;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return null;
-  }
-  let field = null;
-  for (const [name, list] of Object.entries(value)) {
-    if (name !== '__proto__' && Array.isArray(list) && (field === null || list.length > value[field].length)) {
-      field = name;
-    }
-  }
-  if (field === null) {
-    return null;
-  }
-  const rows = value[field];
-  let size = JSON.stringify({ ...value, [field]: [] }).length;
-  let count = 0;
-  while (count < rows.length) {
-    const row = JSON.stringify(rows[count]).length + 1;
-    if (size + row > most) {
-      break;
-    }
-    size += row;
-    count++;
-  }
-  return size <= most ? JSON.stringify({ ...value, [field]: rows.slice(0, count) }) : null;
-}`;
+/** In a worker that keeps nothing, in the place of the function that cuts the text to keep (kept-text.ts). */
+const KEEPS_NOTHING = 'function keptText() { return null; }';
 
 // Parses the bytes it is handed and sends back the value, or word that they are not JSON.
 // The long lists of a reply object go first, in parts: taking each message in is a short task
 // of its own on the user-interface thread, where one whole archive would be a long one.
-// Asked to, it also sends the text to keep of the reply (see keptText).
+// Asked to, it also sends the text to keep of the reply (see kept-text.ts).
 // The worker runs this text alone, so it spells out the JSON-object check it cannot import.
-const SEND_PARSED = `${KEPT_TEXT}
-function sendParsed(bytes, keep) {
+const SEND_PARSED = `function sendParsed(bytes, keep) {
   let text;
   let value;
   try {
@@ -73,13 +39,11 @@ function sendParsed(bytes, keep) {
   postMessage({ value, kept });
 }`;
 
-const PARSER_SOURCE = `${SEND_PARSED}
-onmessage = (event) => sendParsed(event.data.bytes, event.data.keep);`;
+const PARSER = `onmessage = (event) => sendParsed(event.data.bytes, event.data.keep);`;
 
 // Sends the request itself, so that not even the reply's bytes pass through the
 // user-interface thread: taking in megabytes there is a long task of its own.
-const FETCHER_SOURCE = `${SEND_PARSED}
-onmessage = async (event) => {
+const FETCHER = `onmessage = async (event) => {
   let bytes;
   try {
     const response = await fetch(event.data.address, event.data.init);
@@ -94,6 +58,16 @@ onmessage = async (event) => {
   }
   sendParsed(bytes, event.data.keep);
 };`;
+
+/**
+ * A worker's whole text: the parsing, what it does with a message, and the function that cuts
+ * the text to keep, which comes only with the first request that keeps a long reply; a worker
+ * whose cutting code cannot be fetched parses as before and keeps nothing.
+ */
+async function workerSource(handler: string, keep: number): Promise<string> {
+  const keptText = keep > 0 ? await import('./kept-text').then((module) => module.KEPT_TEXT, () => KEEPS_NOTHING) : KEEPS_NOTHING;
+  return `${keptText}\n${SEND_PARSED}\n${handler}`;
+}
 
 const workerAddresses = new Map<string, string>();
 
@@ -130,8 +104,9 @@ type Parsed = { done: true; value: unknown; kept: string | null } | { done: true
 type ParserMessage = { field: string; rows: unknown[] } | { invalid: true } | { value: unknown; kept: string | null };
 
 /** Parses in a worker of its own; `done` is false when no worker could do it, and the caller parses. */
-function parseApart(bytes: ArrayBuffer, keep: number): Promise<Parsed> {
-  return runApart(PARSER_SOURCE, { bytes, keep }, [bytes]).then((result) => ('failed' in result ? { done: false } : result));
+async function parseApart(bytes: ArrayBuffer, keep: number): Promise<Parsed> {
+  const result = await runApart(await workerSource(PARSER, keep), { bytes, keep }, [bytes]);
+  return 'failed' in result ? { done: false } : result;
 }
 
 /** A request as plain data, which a worker can be handed. */
@@ -150,8 +125,8 @@ export type FetchedApart = Parsed | { done: true; failed: true };
  * status included, is `failed`; `done` is false when no worker could be started, and nothing
  * was sent. Asked to, it also gives up to `keep` characters of the reply's text to keep.
  */
-export function fetchApart(address: string, init: PlainRequest, keep = 0): Promise<FetchedApart> {
-  return typeof Worker === 'function' ? runApart(FETCHER_SOURCE, { address, init, keep }) : Promise.resolve({ done: false });
+export async function fetchApart(address: string, init: PlainRequest, keep = 0): Promise<FetchedApart> {
+  return typeof Worker === 'function' ? runApart(await workerSource(FETCHER, keep), { address, init, keep }) : { done: false };
 }
 
 function runApart(source: string, message: unknown, transfer: Transferable[] = []): Promise<FetchedApart> {

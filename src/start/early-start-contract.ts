@@ -19,7 +19,10 @@ export interface EarlyStart {
    * is replaced by one to the file's.
    */
   posts: EarlyRequest | null;
-  /** The reply kept for that request, of the file's service, as read before the app started. */
+  /**
+   * The reply kept for that request, of the file's service, as read before the app started
+   * where the home screen comes first: null when none is, as at a first start.
+   */
   kept: { readonly key: string; readonly reply: Promise<KeptReply | null>; taken: boolean } | null;
   /** The index of a row of the first frame tapped before the app took over. */
   tapped: number | null;

@@ -167,14 +167,17 @@ if (homeTab) {
 
 const POSTS_BODY = JSON.stringify(EARLY_POSTS_BODY);
 
-// The app takes the kept reply once the settings are read: only one of the file's service.
-start.kept = keptSettings && {
-  key: POSTS_KEY,
-  reply: Promise.all([keptStart, fileSettings]).then(([kept, settings]) =>
-    kept && settings && sameService(kept.settings, settings) ? kept.reply : null,
-  ),
-  taken: false,
-};
+// The app takes the kept reply once the settings are read: only one of the file's service. At
+// a first start, which has no settings kept, it takes none, so that it need not open its cache.
+start.kept = start.homeFirst
+  ? {
+      key: POSTS_KEY,
+      reply: Promise.all([keptStart, fileSettings]).then(([kept, settings]) =>
+        kept && settings && sameService(kept.settings, settings) ? kept.reply : null,
+      ),
+      taken: false,
+    }
+  : null;
 
 /** When the kept rows shown were received; null while the frame shows none. */
 let keptTime: number | null = null;

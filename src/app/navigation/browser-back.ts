@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
 
-import { HardwareBack } from './hardware-back';
+import { BackPresses } from './back-presses';
 import { Navigator } from './navigator';
 
 /** Marks the page's own history entry, and the one that the app keeps above it. */
@@ -23,7 +23,7 @@ function marked(state: unknown, entry: Entry): object {
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserBack {
-  private readonly rules = inject(HardwareBack);
+  private readonly presses = inject(BackPresses);
   private readonly navigator = inject(Navigator);
   /** Set while the app is going back past its own entries, out of the page. */
   private leaving = false;
@@ -47,7 +47,7 @@ export class BrowserBack {
     const address = this.navigator.shownAddress ?? location.href;
     history.replaceState(event.state, '', address);
     history.pushState(marked(null, 'guard'), '', address);
-    void this.rules.press(() => this.leave());
+    void this.presses.press(() => this.leave()).catch(() => undefined);
   }
 
   private leave(): void {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { HardwareBackButton } from '../../device/hardware-back-button';
+import { BackPresses, provideHardwareBack } from './back-presses';
 import { BACK_MENUS, BACK_OVERLAY_TOPS, HardwareBack } from './hardware-back';
 import { Navigator } from './navigator';
 
@@ -52,10 +53,10 @@ function setUp(options: {
       { provide: Navigator, useValue: { root: options.root, tabs } },
       { provide: BACK_MENUS, useValue: menu },
       { provide: BACK_OVERLAY_TOPS, useValue: async () => [options.alert, options.popover, options.loading] },
+      provideHardwareBack(),
     ],
   });
   const rules = TestBed.inject(HardwareBack);
-  rules.start();
   return { rules, press: () => handler(), button, tabs, menu };
 }
 
@@ -121,6 +122,8 @@ describe('HardwareBack', () => {
       root.back.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
       const options: Parameters<typeof setUp>[0] = { root };
       const { press } = setUp(options);
+      // The presses below go through the button once the rules' code has come.
+      await TestBed.inject(BackPresses).loaded();
       press();
       await flush();
       press();

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Injectable, InjectionToken, inject, provideAppInitializer } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { alertController, loadingController, menuController, popoverController } from '../../toolkit/toolkit-core';
 
 import { HardwareBackButton } from '../../device/hardware-back-button';
@@ -33,7 +33,8 @@ export const BACK_OVERLAY_TOPS = new InjectionToken<() => Promise<(HTMLElement |
  * 4. the selected tab's stack goes back;
  * 5. at the root of another tab the home tab is selected, as the tab bar's own start;
  * 6. at the root of the home tab the app is left.
- * Going back runs through the stacks, so a screen's leave guard still has its say.
+ * Going back runs through the stacks, so a screen's leave guard still has its say. The presses
+ * come through `BackPresses` (back-presses.ts).
  */
 @Injectable({ providedIn: 'root' })
 export class HardwareBack {
@@ -43,10 +44,6 @@ export class HardwareBack {
   private readonly overlayTops = inject(BACK_OVERLAY_TOPS);
   /** Set while a navigation of an earlier press is still under way. */
   private busy = false;
-
-  start(): void {
-    this.button.listen(() => void this.press());
-  }
 
   /** Applies the rules to one press; `exit` is how the app is left at the start screen. */
   async press(exit: () => void = () => this.button.exitApp()): Promise<void> {
@@ -119,9 +116,4 @@ export class HardwareBack {
 
 function zIndex(element: HTMLElement): number {
   return Number(element.style.zIndex) || 0;
-}
-
-/** Starts the back-button rules with the app. */
-export function provideHardwareBack(): EnvironmentProviders {
-  return provideAppInitializer(() => inject(HardwareBack).start());
 }

@@ -15,7 +15,8 @@ export const DEVICE_TAG = 'device_uuid';
  */
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
-  private readonly push = inject(PushClient);
+  /** None in a browser tab, where the sequence never runs (`pushProviders`). */
+  private readonly push = inject(PushClient, { optional: true });
   private readonly platform = inject(DevicePlatform);
   private readonly splash = inject(SplashScreen);
   private readonly userData = inject(UserData);
@@ -46,17 +47,21 @@ export class PushRegistration {
   }
 
   private runSequence(): void {
-    this.push.startInit(this.settings.pushAppId, this.settings.pushSenderNumber);
-    this.push.inFocusDisplaying('inAppAlert');
-    this.push.handleNotificationReceived(() => undefined);
-    this.push.handleNotificationOpened(() => undefined);
-    const ids = this.push.getIds();
-    this.push.endInit();
+    const push = this.push;
+    if (!push) {
+      return;
+    }
+    push.startInit(this.settings.pushAppId, this.settings.pushSenderNumber);
+    push.inFocusDisplaying('inAppAlert');
+    push.handleNotificationReceived(() => undefined);
+    push.handleNotificationOpened(() => undefined);
+    const ids = push.getIds();
+    push.endInit();
     void ids.then((answer) => {
       this.userId = answer.userId ?? undefined;
       this.userData.setbykeyInStorage(StoreKey.userId, answer.userId);
       if (answer.userId !== null) {
-        this.push.sendTag(DEVICE_TAG, answer.userId);
+        push.sendTag(DEVICE_TAG, answer.userId);
       }
     });
   }
