@@ -31,14 +31,14 @@ import { MESSAGES_UPDATED_TEXT, replyNotifications } from './notification-list';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker-list-page.html',
   styles: `
-    /*
-     * A plain button drawn like a row of the toolkit's list, rather than the toolkit's list
-     * item: a parent's messages only accumulate, and thousands of rows must stay light.
-     */
     /* A row new in a fling, or repainted, leaves the rows around it as they were drawn. */
     .message-row {
       contain: layout style paint;
     }
+    /*
+     * A plain button drawn like a row of the toolkit's list, rather than the toolkit's list
+     * item: a parent's messages only accumulate, and thousands of rows must stay light.
+     */
     .message {
       display: block;
       width: 100%;
