@@ -44,6 +44,22 @@ describe('a list drawn in slices', () => {
     expect(slices.complete()).toBe(true);
   });
 
+  it('draws fewer rows the first time, and again after the list changes', () => {
+    const source = signal(list(30));
+    const slices = rowSlices(source, 100, 10, 4);
+    const drawn = () => slices.slices().flat().length;
+    slices.more();
+    expect(drawn()).toBe(4);
+    slices.more();
+    expect(drawn()).toBe(14);
+    slices.more();
+    slices.more();
+    expect(drawn()).toBe(30);
+    source.set(list(30, 100));
+    slices.more();
+    expect(slices.slices()).toEqual([list(4, 100)]);
+  });
+
   it.each([
     [2, [[1, 2]]],
     [3, [[1, 2, 3]]],

@@ -14,6 +14,14 @@ export const ROWS_PER_SLICE = 100;
  */
 export const ROWS_PER_DRAW = 10;
 
+/**
+ * Rows of a list's first draw, when a reply or a filter keystroke starts it again: about a
+ * screen of post rows. The first rows of a screen are the costliest to draw and to lay out
+ * (their component's first use, the frame that also shows the reply), so they come in a
+ * smaller task than the rest.
+ */
+export const ROWS_FIRST_DRAW = 5;
+
 /** A long list drawn a few rows at a time: what is drawn costs what the reader has reached. */
 export interface RowSlices<T> {
   /**
@@ -23,7 +31,7 @@ export interface RowSlices<T> {
   readonly slices: Signal<readonly (readonly T[])[]>;
   /** True once every row of the list is drawn. */
   readonly complete: Signal<boolean>;
-  /** Draws `rowsPerDraw` rows more. */
+  /** Draws `firstDraw` rows when none is drawn, and `rowsPerDraw` rows more after that. */
   more(): void;
 }
 
@@ -32,6 +40,7 @@ export function rowSlices<T>(
   list: Signal<readonly T[]>,
   rowsPerSlice = ROWS_PER_SLICE,
   rowsPerDraw = Math.min(ROWS_PER_DRAW, rowsPerSlice),
+  firstDraw = Math.min(ROWS_FIRST_DRAW, rowsPerDraw),
 ): RowSlices<T> {
   const count = linkedSignal({ source: list, computation: () => 0 });
   let cut: { list: readonly T[]; full: (readonly T[])[] } = { list: [], full: [] };
@@ -55,6 +64,6 @@ export function rowSlices<T>(
       return slices;
     }),
     complete: computed(() => count() >= list().length),
-    more: () => count.update((drawn) => drawn + rowsPerDraw),
+    more: () => count.update((drawn) => (drawn === 0 ? firstDraw : drawn + rowsPerDraw)),
   };
 }

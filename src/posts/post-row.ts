@@ -25,8 +25,10 @@ import { displayText, fieldText } from '../service/display-text';
     </button>
   `,
   styles: `
+    /* A row new in a fling, or repainted, leaves the rows around it as they were drawn. */
     :host {
       display: block;
+      contain: layout style paint;
     }
     :host([hidden]) {
       display: none;

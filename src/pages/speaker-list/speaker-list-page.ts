@@ -31,6 +31,10 @@ import { MESSAGES_UPDATED_TEXT, replyNotifications } from './notification-list';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker-list-page.html',
   styles: `
+    /* A row new in a fling, or repainted, leaves the rows around it as they were drawn. */
+    .message-row {
+      contain: layout style paint;
+    }
     /*
      * A plain button drawn like a row of the toolkit's list, rather than the toolkit's list
      * item: a parent's messages only accumulate, and thousands of rows must stay light.
