@@ -284,6 +284,14 @@ test.describe('a kept cache that cannot be used', () => {
 });
 
 test.describe('the start after a visit', () => {
+  test('a visit of a moment is kept: the five latest are written as soon as they have come, not seconds later', async ({ page, service }) => {
+    serveTheSchool(service);
+    await startApp(page);
+    await expect(homeTitles(page)).toHaveCount(5);
+    // Well inside the seconds after which the app fetches what it does not need at once.
+    await expect.poll(async () => keptKey(POSTS, { pcount: 5 }) in (await keptRecords(page)), { timeout: 2_500 }).toBe(true);
+  });
+
   test('draws the kept five latest before the app, sends the request once, and shows the live reply', async ({ page, service }) => {
     serveTheSchool(service);
     await startApp(page);

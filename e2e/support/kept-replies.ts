@@ -62,9 +62,8 @@ export async function changeKeptRecords(page: Page, records: Record<string, unkn
 }
 
 /**
- * How long a test waits for a reply to be written: a home screen that comes first reads nothing
- * kept, so the cache's code, and with it every write, comes once the first screen has settled,
- * 5 s after it is drawn.
+ * How long a test waits for a reply to be written: the cache's code is fetched with the first
+ * reply to keep, and a loaded machine can take seconds over that and the write.
  */
 export const KEPT_WRITE_TIMEOUT_MS = 15_000;
 

@@ -30,39 +30,50 @@ describe('LazyKeptReplies', () => {
     delete (document as { visibilityState?: unknown }).visibilityState;
   });
 
-  it('loads nothing for replies kept before the first screen has settled, and keeps them in order then', async () => {
-    const { asked, cache } = recordingCache();
-    const load = vi.fn(async () => cache);
+  it('loads nothing until it is asked for, or until the first screen has settled', async () => {
+    const load = vi.fn(async () => recordingCache().cache);
     const settled = deferred();
-    const kept = new LazyKeptReplies(load, settled.promise);
-    kept.keep('a', '{}', null);
-    kept.keep('b', '{}', '0912');
+    new LazyKeptReplies(load, settled.promise);
     await settle();
     expect(load).not.toHaveBeenCalled();
-
     settled.resolve();
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
-    expect(asked).toEqual(['keep a null', 'keep b 0912']);
   });
 
   const triggers: [string, (kept: LazyKeptReplies) => void, string[]][] = [
-    ['a read', (kept) => void kept.read('b'), ['keep a null', 'read b']],
-    ['a login or logout', (kept) => kept.keepOnlyFor('0912'), ['keep a null', 'only 0912']],
-    ['the app going to the background', () => hideTheApp(), ['keep a null']],
+    // A parent who closes the app seconds after a reply came must still find it offline.
+    ['a reply to keep', (kept) => kept.keep('a', '{}', '0912'), ['keep a 0912']],
+    ['a read', (kept) => void kept.read('a'), ['read a']],
+    ['a login or logout', (kept) => kept.keepOnlyFor('0912'), ['only 0912']],
+    ['the app going to the background', () => hideTheApp(), []],
   ];
-  it.each(triggers)('loads at once for %s, after what was asked before it, and loads once', async (_case, trigger, order) => {
-    const { asked, cache } = recordingCache();
-    const load = vi.fn(async () => cache);
-    const settled = deferred();
-    const kept = new LazyKeptReplies(load, settled.promise);
-    kept.keep('a', '{}', null);
+  it.each(triggers)('loads at once for %s, and loads once', async (_case, trigger, asked) => {
+    const cache = recordingCache();
+    const load = vi.fn(async () => cache.cache);
+    const kept = new LazyKeptReplies(load, deferred().promise);
     trigger(kept);
     await settle();
-    expect(asked).toEqual(order);
-    settled.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(cache.asked).toEqual(asked);
     await kept.read('c');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('does what it was asked in the order it was asked, once its code has come', async () => {
+    const cache = recordingCache();
+    let arrive: (kept: KeptReplies) => void = () => undefined;
+    const kept = new LazyKeptReplies(() => new Promise<KeptReplies>((done) => (arrive = done)), deferred().promise);
+    kept.keep('a', '{}', null);
+    kept.keepOnlyFor('0912');
+    const read = kept.read('b');
+    kept.keep('c', '{}', '0912');
+    await settle();
+    expect(cache.asked).toEqual([]);
+    arrive(cache.cache);
+    await read;
+    await settle();
+    expect(cache.asked).toEqual(['keep a null', 'only 0912', 'read b', 'keep c 0912']);
   });
 
   it('keeps nothing and reads nothing when its code cannot be loaded, and throws nowhere', async () => {

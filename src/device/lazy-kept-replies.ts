@@ -2,13 +2,14 @@ import { KeptReplies, KeptReply } from '../service/kept-replies';
 
 /**
  * The kept replies, whose code (the cache's rules and IndexedDB) is loaded, and the cache
- * opened, only when a screen asks for a kept reply or a login or logout changes whose are
- * kept; else once the first screen has settled, or as soon as the app goes to the background,
- * so that what it received is kept before it may be closed. A home screen that comes first
- * takes its kept rows from the early start, so nothing of the cache stands between the start
- * and the first screen. Replies to keep wait meanwhile, and everything runs in the order in
- * which it was asked. Should the code fail to load, nothing is kept this run and every read
- * answers null, as with a cache that cannot be read.
+ * opened, only when it is first asked for: a screen reading a kept reply, a reply to keep, a
+ * login or logout changing whose are kept, or the app going to the background; else once the
+ * first screen has settled. A home screen that comes first takes its kept rows from the early
+ * start, so nothing of the cache stands between the start and the first screen; a reply is
+ * kept as soon as it has come, since a parent may close the app within seconds and must find
+ * it offline. Everything runs in the order in which it was asked. Should the code fail to
+ * load, nothing is kept this run and every read answers null, as with a cache that cannot be
+ * read.
  */
 export class LazyKeptReplies implements KeptReplies {
   private loadNow: () => void = () => undefined;
@@ -28,6 +29,7 @@ export class LazyKeptReplies implements KeptReplies {
   }
 
   keep(key: string, text: string, user: string | null): void {
+    this.loadNow();
     void this.loaded.then((kept) => kept?.keep(key, text, user));
   }
 
