@@ -215,6 +215,9 @@ async function secondStart(browser, url, database, { serviceDown }) {
   const visit = await context.newPage();
   await visit.goto(url);
   await keptHome(visit);
+  // A visit as a parent makes one: long enough for the app's worker, which registers seconds
+  // after the first screen, to hold the app's files, as it does at any later start.
+  await visit.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await visit.close();
   const db = new Database(database);
   db.prepare(`UPDATE Page SET PageTitle = PageTitle || ? WHERE PageID IN (SELECT PageID FROM Page ORDER BY PublishedAt DESC, PageID DESC LIMIT 5)`).run(FRESH_MARK);
