@@ -39,7 +39,7 @@ function showSettingsError(reason: string): void {
   hideSplashOnStartFailure();
 }
 
-// Loaded beside the settings: the installed web app's push client.
+// Loaded beside the settings: the push client, where the push sequence runs.
 const devices = pushProviders();
 
 void readSettings().then(async (settings) => {
