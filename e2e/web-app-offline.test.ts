@@ -161,6 +161,9 @@ test.describe('a new build', () => {
   });
 
   test('is taken at the next start, and is then what starts offline', async () => {
+    // The worker's check and download of the new build may take most of the 40 s allowed below
+    // on a loaded machine; the test's own time must hold that and the starts around it.
+    test.setTimeout(90_000);
     const profile = await phoneProfile(address);
     try {
       const { page, context } = profile;
