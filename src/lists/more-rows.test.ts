@@ -14,7 +14,10 @@ class Scroller extends EventTarget {
   constructor(private readonly rows: () => number) {
     super();
   }
+  /** How many rows were drawn at each read of the height: each read lays the page out. */
+  readonly heightReads: number[] = [];
   get scrollHeight(): number {
+    this.heightReads.push(this.rows());
     return this.rows() * ROW_PX;
   }
 }
@@ -86,6 +89,18 @@ describe('more rows of a long list', () => {
       await frame();
     }
     expect(drawn()).toBe(Math.ceil(enough / 5) * 5);
+  });
+
+  it('lays out the rows drawn as the end nears in their own task, and a list\'s first rows in the frame that shows them', async () => {
+    host.list.set(numbers(100));
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn()).toBe(5);
+    expect(scroller.heightReads).toEqual([]);
+
+    // The frame's look at the end (5 rows), then the draw that it asks for, laid out at once (10).
+    await frame();
+    expect(scroller.heightReads).toEqual([5, 10]);
   });
 
   it('draws more as the reader scrolls towards the end, and nothing once the list is drawn whole', async () => {

@@ -44,13 +44,19 @@ export class MoreRows {
 
   /**
    * Draws more rows in a task of their own, at once: rows drawn in a frame (the one that shows a
-   * reply, or a scrolled one) would add their drawing to its layout and paint.
+   * reply, or a scrolled one) would add their drawing to its layout and paint. Rows drawn as the
+   * reader nears their end are laid out in that task too, so that the frame that scrolls them
+   * into sight only paints; a list's first rows are laid out in the frame that shows them, which
+   * lays out the screen around them anyway.
    */
-  private drawSoon(): void {
+  private drawSoon(layOutNow = false): void {
     this.pending ??= setTimeout(() => {
       this.pending = undefined;
       this.slices().more();
       this.app.tick();
+      if (layOutNow) {
+        void this.scroller?.scrollHeight;
+      }
     });
   }
 
@@ -64,7 +70,7 @@ export class MoreRows {
       setTimeout(() => {
         this.looking = false;
         if (!this.gone && !this.slices().complete() && this.endIsNear()) {
-          this.drawSoon();
+          this.drawSoon(true);
         }
       }),
     );

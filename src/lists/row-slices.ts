@@ -9,10 +9,10 @@ export const ROWS_PER_SLICE = 100;
 
 /**
  * Rows drawn in one task, when a list is shown and each time the reader nears the end of those
- * drawn: few enough that drawing them, and laying them out in the next frame, stay short tasks
- * on a slow phone.
+ * drawn: few enough that drawing and laying them out in one task stays a short task on a slow
+ * phone, and enough that a fling rarely reaches the end of those drawn.
  */
-export const ROWS_PER_DRAW = 10;
+export const ROWS_PER_DRAW = 8;
 
 /**
  * Rows of a list's first draw, when a reply or a filter keystroke starts it again: about a
