@@ -49,12 +49,14 @@ export class MoreRows {
    * into sight only paints; a list's first rows are laid out in the frame that shows them, which
    * lays out the screen around them anyway.
    */
-  private drawSoon(layOutNow = false): void {
+  private drawSoon(): void {
     this.pending ??= setTimeout(() => {
       this.pending = undefined;
-      this.slices().more();
+      const slices = this.slices();
+      const firstRows = slices.slices().length === 0;
+      slices.more();
       this.app.tick();
-      if (layOutNow) {
+      if (!firstRows) {
         void this.scroller?.scrollHeight;
       }
     });
@@ -70,7 +72,7 @@ export class MoreRows {
       setTimeout(() => {
         this.looking = false;
         if (!this.gone && !this.slices().complete() && this.endIsNear()) {
-          this.drawSoon(true);
+          this.drawSoon();
         }
       }),
     );
