@@ -1,5 +1,4 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { AppInstallation } from './app-installation';
 import { BrowserAppInstallation } from './browser-app-installation';
@@ -14,6 +13,7 @@ import { DevicePlatform } from './device-platform';
 import { HardwareBackButton } from './hardware-back-button';
 import { KeyValueStore } from './key-value-store';
 import { MessageBox } from './message-box';
+import { inNativeShell } from './native-shell';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 import { SecureCredentialStore } from './secure-credential-store';
 import { ShareSheet } from './share-sheet';
@@ -42,8 +42,7 @@ export function pushProviders(): Promise<Provider[]> {
   if (installedWithWebPush()) {
     return import('./onesignal-web-push-client').then((module) => module.webPushProviders);
   }
-  const platform = Capacitor.getPlatform();
-  if (platform === 'android' || platform === 'ios') {
+  if (inNativeShell()) {
     return import('./onesignal-push-client').then((module) => module.phonePushProviders);
   }
   return Promise.resolve([]);
