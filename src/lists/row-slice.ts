@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 @Component({
   selector: 'app-row-slice',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.filling]': 'filling()' },
+  host: { '[class.laid-out]': 'laidOut()' },
   template: '<ng-content />',
   styles: `
     :host {
@@ -16,18 +16,18 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       contain-intrinsic-size: auto 2000px;
     }
     /*
-     * The slice that rows are still drawn into is always laid out: its rows are drawn ahead of
-     * the reader, out of sight, and skipped there they would all be laid out in the one frame
-     * that brings them near. It is contained as a skipped one is, so that once it is full only
+     * The slices at the end of those drawn are always laid out: rows are drawn into the last
+     * ahead of the reader, out of sight, and skipped there they would all be laid out in the one
+     * frame that brings them near. They are contained as a skipped one is, so that later only
      * the skipping changes.
      */
-    :host(.filling) {
+    :host(.laid-out) {
       content-visibility: visible;
       contain: layout style paint;
     }
   `,
 })
 export class RowSlice {
-  /** True for the slice that the next rows are drawn into. */
-  readonly filling = input(false);
+  /** True for a slice at the end of those drawn, which the browser must not skip. */
+  readonly laidOut = input(false);
 }

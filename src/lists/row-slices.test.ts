@@ -21,6 +21,17 @@ describe('a list drawn in slices', () => {
     expect(slices.slices().flat()).toEqual(list(7));
   });
 
+  it('keeps the last two slices drawn from being skipped, the one filled before the last too', () => {
+    const slices = rowSlices(signal(list(7)), 3);
+    const laidOut = () => slices.slices().map((_, index) => slices.laidOut(index));
+    slices.more();
+    expect(laidOut()).toEqual([true]);
+    slices.more();
+    expect(laidOut()).toEqual([true, true]);
+    slices.more();
+    expect(laidOut()).toEqual([false, true, true]);
+  });
+
   it('keeps the slices already drawn as they were', () => {
     const slices = rowSlices(signal(list(10)), 3);
     slices.more();

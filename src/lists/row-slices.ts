@@ -22,6 +22,14 @@ export const ROWS_PER_DRAW = 8;
  */
 export const ROWS_FIRST_DRAW = 5;
 
+/**
+ * Slices at the end of those drawn that the browser always lays out: the one rows are drawn
+ * into, and the one filled before it. A slice filled while the reader is in it would, once free
+ * to be skipped, be laid out and painted again in the next frame; the one before is left to the
+ * browser only when the next slice starts, by which time the reader is a slice past it.
+ */
+export const SLICES_LAID_OUT = 2;
+
 /** A long list drawn a few rows at a time: what is drawn costs what the reader has reached. */
 export interface RowSlices<T> {
   /**
@@ -31,6 +39,8 @@ export interface RowSlices<T> {
   readonly slices: Signal<readonly (readonly T[])[]>;
   /** True once every row of the list is drawn. */
   readonly complete: Signal<boolean>;
+  /** True for a slice, by its place among those drawn, that the browser must never skip. */
+  laidOut(index: number): boolean;
   /** Draws `firstDraw` rows when none is drawn, and `rowsPerDraw` rows more after that. */
   more(): void;
 }
@@ -44,26 +54,28 @@ export function rowSlices<T>(
 ): RowSlices<T> {
   const count = linkedSignal({ source: list, computation: () => 0 });
   let cut: { list: readonly T[]; full: (readonly T[])[] } = { list: [], full: [] };
+  const slices = computed(() => {
+    const all = list();
+    const shown = Math.min(count(), all.length);
+    if (cut.list !== all) {
+      cut = { list: all, full: [] };
+    }
+    // Full slices are kept, so that drawing more leaves them untouched; only the last grows.
+    while ((cut.full.length + 1) * rowsPerSlice <= shown) {
+      const from = cut.full.length * rowsPerSlice;
+      cut.full.push(all.slice(from, from + rowsPerSlice));
+    }
+    const drawnFull = Math.floor(shown / rowsPerSlice);
+    const drawn = cut.full.slice(0, drawnFull);
+    if (shown > drawnFull * rowsPerSlice) {
+      drawn.push(all.slice(drawnFull * rowsPerSlice, shown));
+    }
+    return drawn;
+  });
   return {
-    slices: computed(() => {
-      const all = list();
-      const shown = Math.min(count(), all.length);
-      if (cut.list !== all) {
-        cut = { list: all, full: [] };
-      }
-      // Full slices are kept, so that drawing more leaves them untouched; only the last grows.
-      while ((cut.full.length + 1) * rowsPerSlice <= shown) {
-        const from = cut.full.length * rowsPerSlice;
-        cut.full.push(all.slice(from, from + rowsPerSlice));
-      }
-      const drawnFull = Math.floor(shown / rowsPerSlice);
-      const slices = cut.full.slice(0, drawnFull);
-      if (shown > drawnFull * rowsPerSlice) {
-        slices.push(all.slice(drawnFull * rowsPerSlice, shown));
-      }
-      return slices;
-    }),
+    slices,
     complete: computed(() => count() >= list().length),
+    laidOut: (index) => index >= slices().length - SLICES_LAID_OUT,
     more: () => count.update((drawn) => (drawn === 0 ? firstDraw : drawn + rowsPerDraw)),
   };
 }
