@@ -63,6 +63,7 @@ export class CachedReplies implements KeptReplies {
       return;
     }
     void this.inOrder(async () => {
+      await screenAtRest();
       if (!this.index) {
         return;
       }
@@ -119,4 +120,19 @@ export class CachedReplies implements KeptReplies {
     this.queue = run;
     return run;
   }
+}
+
+/**
+ * Resolves in a task of its own once the screen has nothing else to do, within a second at
+ * most: copying a reply of megabytes into the cache takes a while on a slow phone, and done in
+ * the task that hands the reply over it would hold back the screen's first rows.
+ */
+function screenAtRest(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    } else {
+      setTimeout(resolve);
+    }
+  });
 }
