@@ -6,8 +6,8 @@ import { KeptReplies, KeptReply } from '../service/kept-replies';
  * login or logout changing whose are kept, or the app going to the background; else once the
  * first screen has settled. A home screen that comes first takes its kept rows from the early
  * start, so nothing of the cache stands between the start and the first screen; a reply is
- * kept as soon as it has come, since a parent may close the app within seconds and must find
- * it offline. Everything runs in the order in which it was asked. Should the code fail to
+ * kept within a second of its coming, since a parent may close the app within seconds and must
+ * find it offline. Everything runs in the order in which it was asked. Should the code fail to
  * load, nothing is kept this run and every read answers null, as with a cache that cannot be
  * read.
  */
