@@ -21,6 +21,18 @@ describe('CachedReplies', () => {
     expect((await later.read(POSTS))?.time).toBe(1000);
   });
 
+  it('writes a reply in a task after the one that kept it, not in the task that hands it over', async () => {
+    const { cache, kept } = open();
+    await kept.read(POSTS);
+    kept.keep(POSTS, reply('خبر'), null);
+    for (let turn = 0; turn < 20; turn++) {
+      await Promise.resolve();
+    }
+    expect(cache.records.has(POSTS)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cache.records.has(POSTS)).toBe(true);
+  });
+
   it('drops every reply of another service when the settings name a new one', async () => {
     const { cache, kept } = open();
     kept.keep(POSTS, reply('خبر'), null);
