@@ -54,9 +54,6 @@ export class LoadingOverlays {
         }
         await element.present();
         if (entry.dismissed) {
-          // Asked to go while it was appearing: it leaves in a task after the frame that
-          // finished showing it, which also moves the focus into it and so lays out the screen.
-          await new Promise((resolve) => setTimeout(resolve));
           await element.dismiss();
         }
         return element;
