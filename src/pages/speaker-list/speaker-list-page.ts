@@ -21,59 +21,15 @@ import { rowSlices } from '../../lists/row-slices';
 import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
 import { MessagesBody, NotificationMap, Operation } from '../../service/service-records';
-import { WRITTEN_TEXT_LIMIT, displayText } from '../../service/display-text';
 import { defineElements } from '../../toolkit/toolkit-elements';
+import { MessageRows } from './message-rows';
 import { MESSAGES_UPDATED_TEXT, replyNotifications } from './notification-list';
 
 @Component({
   selector: 'page-speaker-list',
-  imports: [LastUpdated, MoreRows, NavButton, RowSlice],
+  imports: [LastUpdated, MessageRows, MoreRows, NavButton, RowSlice],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker-list-page.html',
-  styles: `
-    /* A row new in a fling, or repainted, leaves the rows around it as they were drawn. */
-    .message-row {
-      contain: layout style paint;
-    }
-    /*
-     * A plain button drawn like a row of the toolkit's list, rather than the toolkit's list
-     * item: a parent's messages only accumulate, and thousands of rows must stay light.
-     */
-    .message {
-      display: block;
-      width: 100%;
-      padding: 10px 16px;
-      border: 0;
-      border-bottom: 1px solid var(--ion-color-step-150, #d7d8da);
-      background: transparent;
-      color: var(--ion-text-color, #000);
-      font: inherit;
-      text-align: start;
-      direction: rtl;
-      cursor: pointer;
-    }
-    .message:active {
-      background: var(--ion-color-step-50, #f2f2f2);
-    }
-    .message:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #0054e9);
-      outline-offset: -2px;
-    }
-
-    h3.message-title {
-      margin: 0 0 4px;
-      font-size: 1.5rem;
-      font-weight: bold;
-      white-space: normal;
-      overflow-wrap: anywhere;
-    }
-
-    .message-date {
-      margin: 0;
-      font-size: 0.85rem;
-      color: var(--ion-color-medium, #666);
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SpeakerListPage {
@@ -87,8 +43,6 @@ export class SpeakerListPage {
   protected readonly slices = rowSlices(this.nots);
   /** The messages as last seen first, then the live reply; the quiet line says how fresh. */
   protected readonly freshness = new Freshness();
-  protected readonly text = displayText;
-  protected readonly writtenTextLimit = WRITTEN_TEXT_LIMIT;
 
   constructor() {
     defineElements(
