@@ -38,7 +38,7 @@ import { WRITTEN_TEXT_LIMIT, displayText } from '../../service/display-text';
       width: 100%;
       padding: 10px 16px;
       border: 0;
-      border-bottom: 1px solid var(--ion-color-step-150, #d7d8da);
+      border-bottom: 1px solid var(--ion-color-step-150, var(--ion-background-color-step-150, #d7d8da));
       background: transparent;
       color: var(--ion-text-color, #000);
       font: inherit;
@@ -47,7 +47,7 @@ import { WRITTEN_TEXT_LIMIT, displayText } from '../../service/display-text';
       cursor: pointer;
     }
     .message:active {
-      background: var(--ion-color-step-50, #f2f2f2);
+      background: var(--ion-color-step-50, var(--ion-background-color-step-50, #f2f2f2));
     }
     .message:focus-visible {
       outline: 2px solid var(--ion-color-primary, #0054e9);
