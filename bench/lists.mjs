@@ -179,7 +179,7 @@ async function typeAndDelete(page, input, word) {
   await input.pressSequentially(word, { delay: KEY_EVERY_MS });
   await page.waitForTimeout(KEY_EVERY_MS + 500);
   const typed = await tasksSince(page, from, true);
-  const found = await page.locator('page-schedule app-post-row:visible').allTextContents();
+  const found = await page.locator('page-schedule .post-row:visible').allTextContents();
   for (let i = 0; i < word.length; i++) {
     await input.press('Backspace');
     await page.waitForTimeout(KEY_EVERY_MS);
@@ -245,7 +245,7 @@ async function latestPostsRun(browser, posts) {
     replies: (operation, body) => (operation === 'GetPageCatTb_listbyUsernameDepID' ? ('pcount' in body ? five : all) : null),
   });
   await page.goto(`${ORIGIN}/index.html#/tabs-page/SchedulePage`);
-  const appeared = await appear(page, 'GetPageCatTb_listbyUsernameDepID', 'page-schedule app-post-row');
+  const appeared = await appear(page, 'GetPageCatTb_listbyUsernameDepID', 'page-schedule .post-row');
   const afterAppearing = await memory();
 
   // The first two words of a post near the end's title.
@@ -254,7 +254,7 @@ async function latestPostsRun(browser, posts) {
   const typing = await typeAndDelete(page, page.locator('page-schedule ion-searchbar input'), word);
 
   const flung = await flingToEnd(page, 'page-schedule');
-  const lastTitle = await page.locator('page-schedule app-post-row').last().locator('.post-title').textContent();
+  const lastTitle = await page.locator('page-schedule .post-row').last().locator('.post-title').textContent();
   const atEnd = await memory();
   await context.close();
   return {

@@ -55,7 +55,7 @@ test.describe('title bars', () => {
   test('a long post title shows its first words and loses its end', async ({ page, service }) => {
     serveContent(service);
     await startApp(page);
-    await page.locator('page-home app-post-row').first().click();
+    await page.locator('page-home .post-row').first().click();
     await settled(page, 'page-session-detail .post-body');
     const title = page.locator('page-session-detail ion-title');
     await expect(title).toHaveText(LONG_TITLE);
@@ -67,13 +67,13 @@ test.describe('title bars', () => {
     service.reply('GetPageCatTb_list', { Success: true, PageCatMaps: [{ PageCatID: 7, PageCatTitle: LONG_TITLE, PageCatPic: 'c7.jpg' }] });
     await startApp(page, { hash: '#/tabs-page/CatsPage' });
     await page.locator('page-cats ion-item.category').click();
-    await settled(page, 'page-pagescat app-post-row');
+    await settled(page, 'page-pagescat .post-row');
     const category = page.locator('page-pagescat ion-title');
     await expect(category).toHaveText(LONG_TITLE);
     await expectFirstWordShown(category);
 
     await page.evaluate((word) => (location.hash = `#/page-search/${encodeURIComponent(word)}`), LONG_TITLE);
-    await settled(page, 'page-search app-post-row');
+    await settled(page, 'page-search .post-row');
     const search = page.locator('page-search ion-title');
     await expect(search).toContainText(LONG_TITLE);
     await expectFirstWordShown(search);
@@ -84,7 +84,7 @@ test.describe('post body', () => {
   test('table cells stand apart, with rules between them, and a wide table scrolls inside the screen', async ({ page, service }) => {
     serveContent(service);
     await startApp(page);
-    await page.locator('page-home app-post-row').first().click();
+    await page.locator('page-home .post-row').first().click();
     await settled(page, 'page-session-detail .post-body table');
     const body = page.locator('page-session-detail .post-body');
 
@@ -115,7 +115,7 @@ test.describe('post body', () => {
   test('the comment box shows its whole label and is as wide as the send button', async ({ page, service }) => {
     serveContent(service);
     await startApp(page, { store: LOGGED_IN_STORE });
-    await page.locator('page-home app-post-row').first().click();
+    await page.locator('page-home .post-row').first().click();
     await settled(page, 'page-session-detail form.comment-form');
     const form = page.locator('page-session-detail form.comment-form');
     await form.locator('ion-button.send').scrollIntoViewIfNeeded();
@@ -156,7 +156,7 @@ test.describe('post body', () => {
         await page.route('https://school.test/upload/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: picture }));
       }
       await startApp(page);
-      await page.locator('page-home app-post-row').first().click();
+      await page.locator('page-home .post-row').first().click();
       const shown = await settled(page, 'page-session-detail .post-picture');
       await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([width, height]);
       const content = await box(page.locator('page-session-detail ion-content'));
@@ -180,7 +180,7 @@ test.describe('post body', () => {
         await page.route('https://school.test/upload/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: svg }));
       }
       await startApp(page);
-      await page.locator('page-home app-post-row').first().click();
+      await page.locator('page-home .post-row').first().click();
       const picture = await settled(page, 'page-session-detail .post-picture');
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(width);
       const { left, right } = await box(picture);
@@ -387,7 +387,7 @@ test.describe('dark theme', () => {
       ],
     });
     await startApp(page);
-    await page.locator('page-home app-post-row').first().click();
+    await page.locator('page-home .post-row').first().click();
     const body = await settled(page, 'page-session-detail .post-body');
     await expect(body.locator('font')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(body.locator('td.white')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');

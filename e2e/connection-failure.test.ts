@@ -42,7 +42,7 @@ test.describe('a reply that never comes', () => {
     });
     await page.clock.install();
     await startApp(page, { store: { hasLoggedIn: true, username: '09121234567' } });
-    await page.locator('page-home app-post-row').first().click();
+    await page.locator('page-home .post-row').first().click();
     const detail = page.locator('page-session-detail');
     await detail.locator('form.comment-form textarea').fill('نظر');
     await detail.locator('ion-button.send').click();

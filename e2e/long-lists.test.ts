@@ -30,7 +30,7 @@ test.describe('a long list', () => {
     posts[1989] = longPost(1990, { PageTitle: 'جشن پایان سال' });
     service.reply('GetPageCatTb_listbyUsernameDepID', (body) => ({ Success: true, PageMaps: 'pcount' in (body as object) ? posts.slice(0, 5) : posts }));
     await startApp(page, { hash: '#/tabs-page/SchedulePage' });
-    const rows = page.locator('page-schedule app-post-row');
+    const rows = page.locator('page-schedule .post-row');
     await expect(rows.first().locator('.post-title')).toHaveText('خبر 1');
     await expect(rows.first()).toBeInViewport();
     // Only the rows near the screen are drawn, one per post, in the reply's order.
@@ -57,7 +57,7 @@ test.describe('a long list', () => {
     const posts = Array.from({ length: 300 }, (_, i) => longPost(i + 1));
     service.reply('GetPageCatTb_listbyUsernameDepID', (body) => ({ Success: true, PageMaps: 'pcount' in (body as object) ? [] : posts }));
     await startApp(page, { hash: '#/page-pagescat/12' });
-    const rows = page.locator('page-pagescat app-post-row');
+    const rows = page.locator('page-pagescat .post-row');
     await expect(rows.first().locator('.post-title')).toHaveText('خبر 1');
     expect(await rows.count()).toBeLessThan(300);
     await scrollToEnd(page, 'page-pagescat');
@@ -65,7 +65,7 @@ test.describe('a long list', () => {
     await expect(rows.last()).toBeInViewport();
 
     await page.goto('/index.html#/page-search/خبر');
-    const found = page.locator('page-search app-post-row');
+    const found = page.locator('page-search .post-row');
     await expect(found.first().locator('.post-title')).toHaveText('خبر 1');
     await scrollToEnd(page, 'page-search');
     await expect(found).toHaveCount(300);

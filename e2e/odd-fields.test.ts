@@ -71,7 +71,7 @@ test.describe('fields of any size or type', () => {
       page.on('pageerror', (error) => errors.push(error.message));
       service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: ODD_POSTS });
       await startApp(page, { hash });
-      const rows = page.locator(`${screen} app-post-row`);
+      const rows = page.locator(`${screen} .post-row`);
       await expect(rows).toHaveCount(3);
 
       // The long texts are cut with an ellipsis; the object shows as nothing.
@@ -95,7 +95,7 @@ test.describe('fields of any size or type', () => {
   test('the post with a million-character title opens with its title cut', async ({ page, service }) => {
     service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: ODD_POSTS });
     await startApp(page);
-    await page.locator('page-home app-post-row').first().click();
+    await page.locator('page-home .post-row').first().click();
     const heading = page.locator('page-session-detail h1');
     await expect(heading).toHaveText(/…$/);
     expect(((await heading.textContent()) ?? '').length).toBeLessThanOrEqual(1000);
@@ -105,9 +105,9 @@ test.describe('fields of any size or type', () => {
   test('the latest-posts filter still matches a post after one with odd fields', async ({ page, service }) => {
     service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: ODD_POSTS });
     await startApp(page, { hash: '#/tabs-page/SchedulePage' });
-    await expect(page.locator('page-schedule app-post-row')).toHaveCount(3);
+    await expect(page.locator('page-schedule .post-row')).toHaveCount(3);
     await page.locator('page-schedule ion-searchbar input').pressSequentially('خبر 3');
-    await expect(page.locator('page-schedule app-post-row .post-title')).toHaveText(['خبر 3']);
+    await expect(page.locator('page-schedule .post-row .post-title')).toHaveText(['خبر 3']);
   });
 
   test('a message with a million-character title and one with an object title leave the list readable', async ({ page, service }) => {
@@ -172,7 +172,7 @@ test.describe('fields of any size or type', () => {
     ];
     service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: [post(1, { PageCommentMaps: comments })] });
     await startApp(page);
-    await page.locator('page-home app-post-row').first().click();
+    await page.locator('page-home .post-row').first().click();
     const texts = page.locator('page-session-detail .comment-text');
     await expect(texts).toHaveCount(3);
 

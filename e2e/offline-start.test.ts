@@ -105,7 +105,7 @@ test.describe('after one visit, with the service unreachable', () => {
     await expect(page.locator('page-home .greeting')).toHaveText('سلام مهتاب');
 
     // The post last opened from a list, with its comments.
-    await page.locator('page-home app-post-row').nth(4).click();
+    await page.locator('page-home .post-row').nth(4).click();
     const detail = page.locator('page-session-detail');
     await expect(detail.locator('h1')).toHaveText('خبر 1');
     await expect(detail.locator('.comment-text')).toHaveText(['عالی بود']);

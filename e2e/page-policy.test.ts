@@ -61,7 +61,7 @@ test("a hostile post body's pictures, picture sets, video and audio from elsewhe
     PageMaps: [{ PageID: 1, PageTitle: 'خبر', PagNDesc: body, PagePicThumb: 'p.jpg', PageSDateAgo: 'امروز', PageTitleSEO: 'x', PageCommentMaps: null }],
   });
   await startApp(page);
-  await page.locator('page-home app-post-row').first().click();
+  await page.locator('page-home .post-row').first().click();
   await expect(page.locator('page-session-detail .post-body')).toContainText('متن خبر');
   await page.waitForTimeout(1000);
 

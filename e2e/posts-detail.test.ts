@@ -22,7 +22,7 @@ function post(fields: Record<string, unknown> = {}): Record<string, unknown> {
 async function openPost(page: Page, service: FakeService, record: Record<string, unknown>, store: Record<string, unknown> = {}) {
   service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: [record] });
   await startApp(page, { store });
-  await page.locator('page-home app-post-row').first().click();
+  await page.locator('page-home .post-row').first().click();
   const detail = page.locator('page-session-detail');
   await expect(detail.locator('h1')).toHaveText(String(record['PageTitle']));
   return detail;

@@ -55,7 +55,7 @@ test.describe('hostile post bodies run nothing', () => {
         ],
       });
       await startApp(page);
-      await page.locator('page-home app-post-row').first().click();
+      await page.locator('page-home .post-row').first().click();
       const body = page.locator('page-session-detail .post-body');
       await expect(body).toContainText(readable);
       await expect(body).toContainText('پایان خبر');

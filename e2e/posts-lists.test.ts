@@ -9,7 +9,7 @@ test.describe('home tab', () => {
     service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: posts(5) });
     await startApp(page);
 
-    const rows = page.locator('page-home app-post-row');
+    const rows = page.locator('page-home .post-row');
     await expect(rows).toHaveCount(5);
     expect(service.bodies('GetPageCatTb_listbyUsernameDepID')).toEqual([{ pcount: 5 }]);
     await expect(rows.nth(0)).toContainText('خبر 1');
@@ -55,18 +55,18 @@ test.describe('home tab', () => {
   test('a refused post list keeps what was shown and says there is no connection', async ({ page, service }) => {
     service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: [post(1)] });
     await startApp(page);
-    await expect(page.locator('page-home app-post-row')).toHaveCount(1);
+    await expect(page.locator('page-home .post-row')).toHaveCount(1);
 
     service.reply('GetPageCatTb_listbyUsernameDepID', { Success: false });
     await pullToRefresh(page, 'page-home');
     await expect(page.locator('ion-toast')).toHaveText('اتصال برقرار نیست');
-    await expect(page.locator('page-home app-post-row')).toHaveCount(1);
+    await expect(page.locator('page-home .post-row')).toHaveCount(1);
     expect(service.bodies('GetPageCatTb_listbyUsernameDepID')).toEqual([{ pcount: 5 }, { pcount: 5 }]);
   });
 });
 
 /** The rows that the latest-posts filter leaves in view. */
-const latestRows = (page: Page) => page.locator('page-schedule app-post-row').filter({ visible: true });
+const latestRows = (page: Page) => page.locator('page-schedule .post-row').filter({ visible: true });
 
 test.describe('latest posts tab', () => {
   const reply = {
@@ -154,18 +154,18 @@ test.describe('categories tab', () => {
     await categories.nth(1).click();
     const screen = page.locator('page-pagescat');
     await expect(screen.locator('ion-title')).toHaveText('اخبار دبیرستان');
-    await expect(screen.locator('ion-card app-post-row')).toHaveCount(2);
+    await expect(screen.locator('ion-card .post-row')).toHaveCount(2);
     expect(service.bodies('GetPageCatTb_listbyUsernameDepID')).toEqual([{ PageCatID: 9 }]);
     await expect(screen.locator('.app-back-button')).toBeVisible();
 
-    await screen.locator('app-post-row').nth(1).click();
+    await screen.locator('.post-row').nth(1).click();
     await expect(page.locator('page-session-detail h1')).toHaveText('خبر 2');
   });
 
   test('a category posts screen reached by its address lists the posts under an empty title', async ({ page, service }) => {
     service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: posts(3) });
     await startApp(page, { hash: '#/page-pagescat/12' });
-    await expect(page.locator('page-pagescat app-post-row')).toHaveCount(3);
+    await expect(page.locator('page-pagescat .post-row')).toHaveCount(3);
     await expect(page.locator('page-pagescat ion-title')).toHaveText('');
     expect(service.bodies('GetPageCatTb_listbyUsernameDepID')).toContainEqual({ PageCatID: '12' });
   });
@@ -194,11 +194,11 @@ test.describe('search results', () => {
 
     const screen = page.locator('page-search');
     await expect(screen.locator('ion-title')).toHaveText('جستجو :  مسابقه ', { useInnerText: true });
-    await expect(screen.locator('app-post-row')).toHaveCount(2);
+    await expect(screen.locator('.post-row')).toHaveCount(2);
     expect(service.bodies('GetPageCatTb_listbyUsernameDepID')).toContainEqual({ word: ' مسابقه ' });
 
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-    await screen.locator('app-post-row').first().click();
+    await screen.locator('.post-row').first().click();
     await expect(page.locator('page-session-detail h1')).toHaveText('خبر 1');
   });
 });

@@ -27,7 +27,7 @@ test.describe('the first frame and the early posts request', () => {
     expect(service.bodies(POSTS)).toEqual([{ pcount: 5 }]);
 
     release();
-    await expect(page.locator('page-home app-post-row')).toHaveCount(3);
+    await expect(page.locator('page-home .post-row')).toHaveCount(3);
     await expect(page.locator('page-home .post-title')).toHaveText(['خبر 1', 'خبر 2', 'خبر 3']);
     await expect(frame(page)).toHaveCount(0);
     await service.waitFor('UserTbNotificationTarget_List');
@@ -49,7 +49,7 @@ test.describe('the first frame and the early posts request', () => {
       const boxes = (selector: string) => page.locator(selector).evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON()));
       const early = { rows: await boxes('#first-frame .ff-row'), titles: await boxes('#first-frame .ff-post-title'), banner: await boxes('#first-frame .ff-banner') };
       release();
-      await expect(page.locator('page-home app-post-row')).toHaveCount(2);
+      await expect(page.locator('page-home .post-row')).toHaveCount(2);
       await expect(frame(page)).toHaveCount(0);
       if ('hasLoggedIn' in store) {
         // The greeting takes the place of the login buttons, at their height.
@@ -84,7 +84,7 @@ test.describe('the first frame and the early posts request', () => {
     await expect(earlyTitles(page)).toHaveCount(0);
     release();
     await expect(page.locator('ion-toast').getByText(NO_CONNECTION)).toBeVisible();
-    await expect(page.locator('page-home app-post-row')).toHaveCount(0);
+    await expect(page.locator('page-home .post-row')).toHaveCount(0);
     await expect(frame(page)).toHaveCount(0);
     expect(service.count(POSTS)).toBe(1);
   });
@@ -115,7 +115,7 @@ test.describe('the first frame and the early posts request', () => {
     await expect(page).toHaveURL(/#\/tabs-page\/HomePage\/sessionDetail\/2$/);
     await expect(page.locator('page-session-detail')).toHaveCount(1);
     await shownPage(page).locator('.app-back-button').click();
-    await expect(page.locator('page-home app-post-row')).toHaveCount(3);
+    await expect(page.locator('page-home .post-row')).toHaveCount(3);
     expect(service.count(POSTS)).toBe(1);
   });
 
@@ -144,7 +144,7 @@ test.describe('the first frame and the early posts request', () => {
     await page.waitForTimeout(300);
     expect(boldFace).toEqual([]);
     release();
-    await expect(page.locator('page-home app-post-row')).toHaveCount(1);
+    await expect(page.locator('page-home .post-row')).toHaveCount(1);
     await expect.poll(() => boldFace.length).toBeGreaterThan(0);
   });
 
@@ -156,9 +156,9 @@ test.describe('the first frame and the early posts request', () => {
     await startApp(page, { hash: '#/tabs-page/SchedulePage' });
     await service.waitFor(POSTS);
     await expect.poll(() => boldFace.length).toBeGreaterThan(0);
-    await expect(page.locator('page-schedule app-post-row')).toHaveCount(0);
+    await expect(page.locator('page-schedule .post-row')).toHaveCount(0);
     answer();
-    await expect(page.locator('page-schedule app-post-row')).toHaveCount(1);
+    await expect(page.locator('page-schedule .post-row')).toHaveCount(1);
   });
 
   for (const [name, settings] of [

@@ -156,7 +156,7 @@ test.describe('telling parents how to install', () => {
   ]) {
     test(`nothing is offered on ${device.platform === 'android' ? 'a phone' : 'the installed app'}`, async ({ page }) => {
       await startApp(page, { device });
-      await expect(page.locator('page-home app-post-row, page-home .auth-buttons').first()).toBeVisible();
+      await expect(page.locator('page-home .post-row, page-home .auth-buttons').first()).toBeVisible();
       await expect(offer(page)).toHaveCount(0);
     });
   }

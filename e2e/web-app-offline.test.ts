@@ -15,7 +15,7 @@ const BUILD = 'dist/e2e';
 const baseURL = `http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4300)}`;
 
 const homeTitle = (page: import('@playwright/test').Page) => page.locator('page-home ion-title');
-const postTitles = (page: import('@playwright/test').Page) => page.locator('page-home app-post-row h2');
+const postTitles = (page: import('@playwright/test').Page) => page.locator('page-home .post-row h2');
 
 test.describe('the installable web app', () => {
   test('names its manifest, icons and home-screen settings, and Chromium finds it installable', async () => {

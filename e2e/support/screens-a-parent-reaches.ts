@@ -132,14 +132,14 @@ const INSTALLED_WEB_APP: SimulatedDeviceOptions = { platform: 'web', installed: 
 
 /** Every screen, menu and dialog a parent reaches, logged out and logged in. */
 export const PARENT_SCREENS: readonly ParentScreen[] = [
-  { name: 'home', loggedIn: false, open: (page) => address(page, '', 'page-home app-post-row') },
+  { name: 'home', loggedIn: false, open: (page) => address(page, '', 'page-home .post-row') },
   { name: 'home', loggedIn: true, open: (page) => address(page, '', 'page-home .greeting', LOGGED_IN_STORE) },
-  { name: 'latest posts', loggedIn: false, open: (page) => tab(page, 'تازه ها', 'page-schedule app-post-row') },
+  { name: 'latest posts', loggedIn: false, open: (page) => tab(page, 'تازه ها', 'page-schedule .post-row') },
   { name: 'categories', loggedIn: false, open: (page) => tab(page, 'دسته بندی', 'page-cats ion-item.category') },
   {
     name: 'category posts',
     loggedIn: false,
-    open: (page) => address(page, '#/tabs-page/CatsPage/page-pagescat/7', 'page-pagescat app-post-row'),
+    open: (page) => address(page, '#/tabs-page/CatsPage/page-pagescat/7', 'page-pagescat .post-row'),
   },
   { name: 'map', loggedIn: false, open: (page) => tab(page, 'نقشه', 'page-map') },
   { name: 'contact', loggedIn: false, open: (page) => tab(page, 'تماس با ما', 'page-about h1') },
@@ -152,13 +152,13 @@ export const PARENT_SCREENS: readonly ParentScreen[] = [
       return settled(page, 'ion-popover ion-item');
     },
   },
-  { name: 'search results', loggedIn: false, open: (page) => address(page, '#/page-search/خبر', 'page-search app-post-row') },
+  { name: 'search results', loggedIn: false, open: (page) => address(page, '#/page-search/خبر', 'page-search .post-row') },
   {
     name: 'post detail',
     loggedIn: false,
     open: async (page) => {
-      await address(page, '', 'page-home app-post-row');
-      await page.locator('page-home app-post-row').first().click();
+      await address(page, '', 'page-home .post-row');
+      await page.locator('page-home .post-row').first().click();
       return settled(page, 'page-session-detail .post-body table');
     },
   },
@@ -166,8 +166,8 @@ export const PARENT_SCREENS: readonly ParentScreen[] = [
     name: 'post detail',
     loggedIn: true,
     open: async (page) => {
-      await address(page, '', 'page-home app-post-row', LOGGED_IN_STORE);
-      await page.locator('page-home app-post-row').first().click();
+      await address(page, '', 'page-home .post-row', LOGGED_IN_STORE);
+      await page.locator('page-home .post-row').first().click();
       return settled(page, 'page-session-detail form.comment-form');
     },
   },
@@ -210,7 +210,7 @@ export const PARENT_SCREENS: readonly ParentScreen[] = [
   {
     name: 'home, offline as last seen',
     loggedIn: true,
-    open: (page) => keptOffline(page, '', 'page-home app-post-row', 'GetPageCatTb_listbyUsernameDepID {"pcount":5}'),
+    open: (page) => keptOffline(page, '', 'page-home .post-row', 'GetPageCatTb_listbyUsernameDepID {"pcount":5}'),
   },
   {
     name: 'messages, offline as last seen',

@@ -20,7 +20,7 @@ import { injectScreenStack } from '../../app/navigation/inject-screen-stack';
 import { NavButton } from '../../app/navigation/nav-button';
 import { displayText } from '../../service/display-text';
 import { openPost } from '../../posts/open-post';
-import { PostRow } from '../../posts/post-row';
+import { PostRows } from '../../posts/post-rows';
 import { postsOf, unseenCountOf } from '../../posts/post-replies';
 import { definePullToRefresh, endPullLater } from '../../lists/pull-to-refresh';
 import { StoreKey } from '../../providers/store-keys';
@@ -37,7 +37,7 @@ import { bellLabel, persianNumber } from './unread-count';
 /** The home tab: banner, login or greeting, the five latest posts and the messages bell. */
 @Component({
   selector: 'page-home',
-  imports: [LastUpdated, NavButton, PostRow],
+  imports: [LastUpdated, NavButton, PostRows],
   // The toolkit's elements are defined by shell-elements.ts, except ion-refresher, which is
   // defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -17,7 +17,7 @@ import { RowSlice } from '../../lists/row-slice';
 import { rowSlices } from '../../lists/row-slices';
 import { displayText } from '../../service/display-text';
 import { openPost } from '../../posts/open-post';
-import { PostRow } from '../../posts/post-row';
+import { PostRows } from '../../posts/post-rows';
 import { postsOf } from '../../posts/post-replies';
 import { isJsonObject } from '../../service/json-values';
 import { ServiceClient } from '../../service/service-client';
@@ -27,7 +27,7 @@ import { defineElements } from '../../toolkit/toolkit-elements';
 /** The posts of one category, under the category's name. */
 @Component({
   selector: 'page-pagescat',
-  imports: [LastUpdated, MoreRows, NavButton, PostRow, RowSlice],
+  imports: [LastUpdated, MoreRows, NavButton, PostRows, RowSlice],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './pagescat-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

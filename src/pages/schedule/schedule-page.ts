@@ -19,7 +19,7 @@ import { RowSlice } from '../../lists/row-slice';
 import { rowSlices } from '../../lists/row-slices';
 import { PostIndex, filterPosts, indexMore, openIndex } from '../../posts/latest-posts-filter';
 import { openPost } from '../../posts/open-post';
-import { PostRow } from '../../posts/post-row';
+import { PostRows } from '../../posts/post-rows';
 import { postsOf } from '../../posts/post-replies';
 import { UserData } from '../../providers/user-data';
 import { ServiceClient } from '../../service/service-client';
@@ -35,7 +35,7 @@ const POSTS_INDEXED_PER_TASK = 100;
 /** The latest-posts tab: every latest post, narrowed on the device as one types. */
 @Component({
   selector: 'page-schedule',
-  imports: [LastUpdated, MoreRows, NavButton, PostRow, RowSlice],
+  imports: [LastUpdated, MoreRows, NavButton, PostRows, RowSlice],
   // ion-refresher is defined once the screen has appeared (see pull-to-refresh.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schedule-page.html',

@@ -13,7 +13,7 @@ import { MoreRows } from '../../lists/more-rows';
 import { RowSlice } from '../../lists/row-slice';
 import { rowSlices } from '../../lists/row-slices';
 import { openPost } from '../../posts/open-post';
-import { PostRow } from '../../posts/post-row';
+import { PostRows } from '../../posts/post-rows';
 import { postsOf } from '../../posts/post-replies';
 import { valueText } from '../../service/display-text';
 import { ServiceClient } from '../../service/service-client';
@@ -25,7 +25,7 @@ export const SEARCH_TITLE_PREFIX = 'جستجو : ';
 /** The posts that the service finds for the word typed into the side menu's search box. */
 @Component({
   selector: 'page-search',
-  imports: [MoreRows, NavButton, PostRow, RowSlice],
+  imports: [MoreRows, NavButton, PostRows, RowSlice],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search-page.html',
   styles: `

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 
 import { APP_SETTINGS } from '../service/app-settings';
 import { postPictureAddress } from '../service/service-addresses';
@@ -6,32 +6,35 @@ import { PageMap } from '../service/service-records';
 import { displayText, fieldText } from '../service/display-text';
 
 /**
- * One post of a list: its picture, title and date, the whole row one button. A plain button
- * rather than the toolkit's list item: the home tab draws rows from the first download, and a
- * list of a thousand posts stays light.
+ * Rows of posts: each its picture, title and date, the whole row one button. The rows of a list,
+ * or of one slice of a long list, are one component, so that drawing more rows creates rows and
+ * not a component each, and checks the slice they go into and not every post drawn before. Plain
+ * buttons rather than the toolkit's list items: the home tab draws rows from the first download,
+ * and a list of a thousand posts stays light.
  */
 @Component({
-  selector: 'app-post-row',
-  // A row of the list around it, for screen readers; it reads its title and date.
-  host: { role: 'listitem' },
+  selector: 'app-post-rows',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="post-row" (click)="choose.emit(post())">
-      <img class="post-picture" [src]="picture()" alt="" loading="lazy" decoding="async" width="100" height="100" />
-      <span class="post-text">
-        <h2 class="post-title">{{ title() }}</h2>
-        <p class="post-date">{{ date() }}</p>
-      </span>
-    </button>
+    @for (post of posts(); track post.PageID) {
+      <div role="listitem" class="post-row-item">
+        <button type="button" class="post-row" (click)="choose.emit(post)">
+          <img class="post-picture" [src]="picture(post)" alt="" loading="lazy" decoding="async" width="100" height="100" />
+          <span class="post-text">
+            <h2 class="post-title">{{ text(post.PageTitle) }}</h2>
+            <p class="post-date">{{ text(post.PageSDateAgo) }}</p>
+          </span>
+        </button>
+      </div>
+    }
   `,
   styles: `
-    /* A row new in a fling, or repainted, leaves the rows around it as they were drawn. */
     :host {
       display: block;
-      contain: layout style paint;
     }
-    :host([hidden]) {
-      display: none;
+    /* A row new in a fling, or repainted, leaves the rows around it as they were drawn. */
+    .post-row-item {
+      contain: layout style paint;
     }
     .post-row {
       display: flex;
@@ -80,12 +83,13 @@ import { displayText, fieldText } from '../service/display-text';
     }
   `,
 })
-export class PostRow {
-  readonly post = input.required<PageMap>();
+export class PostRows {
+  readonly posts = input.required<readonly PageMap[]>();
   readonly choose = output<PageMap>();
   private readonly url = inject(APP_SETTINGS).url;
+  protected readonly text = displayText;
 
-  protected readonly picture = computed(() => postPictureAddress(this.url, { PagePicThumb: fieldText(this.post().PagePicThumb) }));
-  protected readonly title = computed(() => displayText(this.post().PageTitle));
-  protected readonly date = computed(() => displayText(this.post().PageSDateAgo));
+  protected picture(post: PageMap): string {
+    return postPictureAddress(this.url, { PagePicThumb: fieldText(post.PagePicThumb) });
+  }
 }
