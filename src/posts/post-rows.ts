@@ -10,7 +10,8 @@ import { displayText, fieldText } from '../service/display-text';
  * or of one slice of a long list, are one component, so that drawing more rows creates rows and
  * not a component each, and checks the slice they go into and not every post drawn before. Plain
  * buttons rather than the toolkit's list items: the home tab draws rows from the first download,
- * and a list of a thousand posts stays light.
+ * and a list of a thousand posts stays light. Their styles are global (post-rows.scss), so that
+ * a list's first draw adds no style sheet to the page.
  */
 @Component({
   selector: 'app-post-rows',
@@ -19,67 +20,21 @@ import { displayText, fieldText } from '../service/display-text';
     @for (post of posts(); track post.PageID) {
       <div role="listitem" class="post-row-item">
         <button type="button" class="post-row" (click)="choose.emit(post)">
-          <img class="post-picture" [src]="picture(post)" alt="" loading="lazy" decoding="async" width="100" height="100" />
+          <img
+            class="post-picture"
+            loading="lazy"
+            [src]="picture(post)"
+            alt=""
+            decoding="async"
+            width="100"
+            height="100"
+          />
           <span class="post-text">
             <h2 class="post-title">{{ text(post.PageTitle) }}</h2>
             <p class="post-date">{{ text(post.PageSDateAgo) }}</p>
           </span>
         </button>
       </div>
-    }
-  `,
-  styles: `
-    :host {
-      display: block;
-    }
-    /* A row new in a fling, or repainted, leaves the rows around it as they were drawn. */
-    .post-row-item {
-      contain: layout style paint;
-    }
-    .post-row {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      width: 100%;
-      padding: 8px 16px;
-      border: 0;
-      border-bottom: 1px solid var(--ion-background-color-step-150, #d7d8da);
-      background: var(--ion-item-background, var(--ion-background-color, #fff));
-      color: var(--ion-text-color, #000);
-      font: inherit;
-      text-align: start;
-      direction: rtl;
-      cursor: pointer;
-    }
-    .post-row:active {
-      background: var(--ion-background-color-step-50, #f2f2f2);
-    }
-    .post-row:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #0054e9);
-      outline-offset: -2px;
-    }
-    .post-picture {
-      flex: 0 0 100px;
-      width: 100px;
-      height: 100px;
-      border-radius: 0;
-      object-fit: cover;
-    }
-    .post-text {
-      flex: 1;
-      min-width: 0;
-    }
-    .post-title {
-      margin: 0 0 4px;
-      font-size: 1rem;
-      font-weight: bold;
-      white-space: normal;
-      overflow-wrap: anywhere;
-    }
-    .post-date {
-      margin: 0;
-      font-size: 0.875rem;
-      color: var(--ion-color-medium, #636469);
     }
   `,
 })
