@@ -36,6 +36,10 @@ test.describe('a long list', () => {
     // Only the rows near the screen are drawn, one per post, in the reply's order.
     expect(await rows.count()).toBeLessThan(200);
     await expect(rows.locator('.post-title').nth(2)).toHaveText('خبر 3');
+    // The first screen's pictures are fetched as they are drawn, the rest as they come near.
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(8);
+    const loading = (count: number) => rows.locator('img').evaluateAll((pictures, n) => pictures.slice(0, n).map((p) => p.getAttribute('loading')), count);
+    expect(await loading(8)).toEqual(['eager', 'eager', 'eager', 'eager', 'eager', 'lazy', 'lazy', 'lazy']);
 
     const input = page.locator('page-schedule ion-searchbar input');
     await input.pressSequentially('جشن پایان');
@@ -44,6 +48,7 @@ test.describe('a long list', () => {
     await expect(rows.locator('.post-title')).toHaveText(['خبر 1999']);
     await input.fill('');
     await expect(rows.first().locator('.post-title')).toHaveText('خبر 1');
+    expect(await loading(1)).toEqual(['eager']);
 
     await scrollToEnd(page, 'page-schedule');
     await expect(rows).toHaveCount(2000);
