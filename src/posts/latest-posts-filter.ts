@@ -94,7 +94,15 @@ function remember(index: PostIndex, wanted: string, found: readonly IndexedPost[
   }
 }
 
-/** A field that is absent or not a text takes no part in the match. */
+/**
+ * A field that is absent or not a text takes no part in the match. A text that lower-casing
+ * leaves as it is (most Persian posts) is kept as the post's own, not as a copy: an archive's
+ * bodies run to megabytes, and a phone's heap would hold each of them twice.
+ */
 function lowered(value: unknown): string {
-  return typeof value === 'string' ? value.toLowerCase() : '';
+  if (typeof value !== 'string') {
+    return '';
+  }
+  const lower = value.toLowerCase();
+  return lower === value ? value : lower;
 }
