@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 
+import { ROWS_FIRST_DRAW } from '../lists/row-slices';
 import { APP_SETTINGS } from '../service/app-settings';
 import { postPictureAddress } from '../service/service-addresses';
 import { PageMap } from '../service/service-records';
 import { displayText, fieldText } from '../service/display-text';
-
-/** Rows at the top of a list whose pictures are fetched at once: about a screen of them. */
-export const FIRST_SCREEN_ROWS = 5;
 
 /**
  * Rows of posts: each its picture, title and date, the whole row one button. The rows of a list,
@@ -25,7 +23,7 @@ export const FIRST_SCREEN_ROWS = 5;
         <button type="button" class="post-row" (click)="choose.emit(post)">
           <img
             class="post-picture"
-            [loading]="first() && $index < firstScreenRows ? 'eager' : 'lazy'"
+            [loading]="first() && $index < firstDrawRows ? 'eager' : 'lazy'"
             [src]="picture(post)"
             alt=""
             decoding="async"
@@ -44,16 +42,16 @@ export const FIRST_SCREEN_ROWS = 5;
 export class PostRows {
   readonly posts = input.required<readonly PageMap[]>();
   /**
-   * True for the rows that open a list. The pictures of its first screen are fetched as they are
-   * drawn, as any picture in sight should be; the rest are fetched as they come near. Fetched
-   * only as they come into sight, the first screen's would all be started in the frame that
-   * first shows the list, the costliest frame of a list's first moments.
+   * True for the rows that open a list. The pictures of its first draw, about a screen, are
+   * fetched as they are drawn, as any picture in sight should be; the rest are fetched as they
+   * come near. Fetched only as they come into sight, the first draw's would all be started in the
+   * frame that first shows the list, the costliest frame of a list's first moments.
    */
   readonly first = input(false);
   readonly choose = output<PageMap>();
   private readonly url = inject(APP_SETTINGS).url;
   protected readonly text = displayText;
-  protected readonly firstScreenRows = FIRST_SCREEN_ROWS;
+  protected readonly firstDrawRows = ROWS_FIRST_DRAW;
 
   protected picture(post: PageMap): string {
     return postPictureAddress(this.url, { PagePicThumb: fieldText(post.PagePicThumb) });
