@@ -1,5 +1,7 @@
 import { Signal, computed, linkedSignal } from '@angular/core';
 
+import { ROWS_FIRST_DRAW } from './rows-first-draw';
+
 /**
  * Rows of one slice, the part of a long list that the browser lays out or skips as a whole: few
  * slices, so that what it looks at in each frame of a fling stays small however long the list
@@ -13,14 +15,6 @@ export const ROWS_PER_SLICE = 100;
  * phone, and enough that a fling rarely reaches the end of those drawn.
  */
 export const ROWS_PER_DRAW = 8;
-
-/**
- * Rows of a list's first draw, when a reply or a filter keystroke starts it again: about a
- * screen of post rows. The first rows of a screen are the costliest to draw and to lay out
- * (their component's first use, the frame that also shows the reply), so they come in a
- * smaller task than the rest.
- */
-export const ROWS_FIRST_DRAW = 5;
 
 /**
  * Slices at the end of those drawn that the browser always lays out: the one rows are drawn

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 
-import { ROWS_FIRST_DRAW } from '../lists/row-slices';
+import { ROWS_FIRST_DRAW } from '../lists/rows-first-draw';
 import { APP_SETTINGS } from '../service/app-settings';
 import { postPictureAddress } from '../service/service-addresses';
 import { PageMap } from '../service/service-records';
