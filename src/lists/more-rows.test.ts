@@ -48,7 +48,7 @@ class ContentStandIn {
 })
 class ListHost {
   readonly list = signal<readonly number[]>([]);
-  readonly slices = rowSlices(this.list, 10, 5);
+  readonly slices = rowSlices(this.list, 10, 5, 2);
 }
 
 const numbers = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
@@ -77,30 +77,30 @@ describe('more rows of a long list', () => {
     TestBed.tick();
     expect(drawn()).toBe(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(drawn()).toBe(5);
+    expect(drawn()).toBe(2);
 
     // The rows reach less than the lead below the screen: one more draw per frame until they do.
-    const enough = Math.ceil((SCREEN_PX + ROWS_AHEAD_PX) / ROW_PX);
+    const enough = 2 + Math.ceil((Math.ceil((SCREEN_PX + ROWS_AHEAD_PX) / ROW_PX) - 2) / 5) * 5;
     for (let i = 0; i < 10; i++) {
       await frame();
     }
-    expect(drawn()).toBe(Math.ceil(enough / 5) * 5);
+    expect(drawn()).toBe(enough);
     for (let i = 0; i < 5; i++) {
       await frame();
     }
-    expect(drawn()).toBe(Math.ceil(enough / 5) * 5);
+    expect(drawn()).toBe(enough);
   });
 
   it('lays out the rows drawn as the end nears in their own task, and a list\'s first rows in the frame that shows them', async () => {
     host.list.set(numbers(100));
     TestBed.tick();
     await vi.advanceTimersByTimeAsync(0);
-    expect(drawn()).toBe(5);
+    expect(drawn()).toBe(2);
     expect(scroller.heightReads).toEqual([]);
 
-    // The frame's look at the end (5 rows), then the draw that it asks for, laid out at once (10).
+    // The frame's look at the end (2 rows), then the draw that it asks for, laid out at once (7).
     await frame();
-    expect(scroller.heightReads).toEqual([5, 10]);
+    expect(scroller.heightReads).toEqual([2, 7]);
   });
 
   it('draws more as the reader scrolls towards the end, and nothing once the list is drawn whole', async () => {
@@ -131,7 +131,11 @@ describe('more rows of a long list', () => {
     }
     host.list.set(numbers(3, 500));
     TestBed.tick();
+    const shown = () => Array.from(element.querySelectorAll('i.row'), (row) => row.textContent);
     await vi.advanceTimersByTimeAsync(0);
-    expect(Array.from(element.querySelectorAll('i.row'), (row) => row.textContent)).toEqual(['500', '501', '502']);
+    expect(shown()).toEqual(['500', '501']);
+    await frame();
+    await frame();
+    expect(shown()).toEqual(['500', '501', '502']);
   });
 });

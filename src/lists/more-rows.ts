@@ -29,7 +29,9 @@ export class MoreRows {
   constructor() {
     effect(() => {
       const slices = this.slices();
-      const nothingDrawn = slices.slices().length === 0;
+      // Read so that every draw is followed by a look at the end.
+      slices.slices();
+      const nothingDrawn = slices.nothingDrawn();
       if (!slices.complete()) {
         untracked(() => (nothingDrawn ? this.drawSoon() : this.lookOnceDrawn()));
       }
@@ -53,7 +55,7 @@ export class MoreRows {
     this.pending ??= setTimeout(() => {
       this.pending = undefined;
       const slices = this.slices();
-      const firstRows = slices.slices().length === 0;
+      const firstRows = slices.nothingDrawn();
       slices.more();
       this.app.tick();
       if (!firstRows) {

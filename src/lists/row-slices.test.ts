@@ -6,11 +6,14 @@ const list = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + fr
 
 describe('a list drawn in slices', () => {
   it('draws nothing until asked, then one slice per call, until the whole list is drawn in order', () => {
-    const slices = rowSlices(signal(list(7)), 3);
-    expect(slices.slices()).toEqual([]);
+    const slices = rowSlices(signal(list(7)), 3, 3, 3);
+    // One empty slice, so that a screen makes its slice before the first rows come.
+    expect(slices.slices()).toEqual([[]]);
+    expect(slices.nothingDrawn()).toBe(true);
     expect(slices.complete()).toBe(false);
     slices.more();
     expect(slices.slices()).toEqual([[1, 2, 3]]);
+    expect(slices.nothingDrawn()).toBe(false);
     expect(slices.complete()).toBe(false);
     slices.more();
     expect(slices.slices()).toEqual([[1, 2, 3], [4, 5, 6]]);
@@ -22,7 +25,7 @@ describe('a list drawn in slices', () => {
   });
 
   it('keeps the last two slices drawn from being skipped, the one filled before the last too', () => {
-    const slices = rowSlices(signal(list(7)), 3);
+    const slices = rowSlices(signal(list(7)), 3, 3, 3);
     const laidOut = () => slices.slices().map((_, index) => slices.laidOut(index));
     slices.more();
     expect(laidOut()).toEqual([true]);
@@ -33,7 +36,7 @@ describe('a list drawn in slices', () => {
   });
 
   it('keeps the slices already drawn as they were', () => {
-    const slices = rowSlices(signal(list(10)), 3);
+    const slices = rowSlices(signal(list(10)), 3, 3, 3);
     slices.more();
     const first = slices.slices()[0];
     slices.more();
@@ -75,7 +78,7 @@ describe('a list drawn in slices', () => {
     [2, [[1, 2]]],
     [3, [[1, 2, 3]]],
   ])('a list of %i rows is drawn whole by one call', (n, drawn) => {
-    const slices = rowSlices(signal(list(n)), 3);
+    const slices = rowSlices(signal(list(n)), 3, 3, 3);
     slices.more();
     expect(slices.slices()).toEqual(drawn);
     expect(slices.complete()).toBe(true);
@@ -83,17 +86,21 @@ describe('a list drawn in slices', () => {
 
   it('an empty list is complete from the start', () => {
     const slices = rowSlices(signal(list(0)), 3);
-    expect(slices.slices()).toEqual([]);
+    expect(slices.slices()).toEqual([[]]);
     expect(slices.complete()).toBe(true);
+    slices.more();
+    expect(slices.slices()).toEqual([[]]);
+    expect(slices.nothingDrawn()).toBe(true);
   });
 
   it('starts again from nothing drawn when the list changes', () => {
     const source = signal(list(10));
-    const slices = rowSlices(source, 3);
+    const slices = rowSlices(source, 3, 3, 3);
     slices.more();
     slices.more();
     source.set(list(10, 100));
-    expect(slices.slices()).toEqual([]);
+    expect(slices.slices()).toEqual([[]]);
+    expect(slices.nothingDrawn()).toBe(true);
     expect(slices.complete()).toBe(false);
     slices.more();
     expect(slices.slices()).toEqual([[100, 101, 102]]);

@@ -1,6 +1,6 @@
 import { Signal, computed, linkedSignal } from '@angular/core';
 
-import { ROWS_FIRST_DRAW } from './rows-first-draw';
+import { ROWS_FIRST_DRAW } from './first-rows';
 
 /**
  * Rows of one slice, the part of a long list that the browser lays out or skips as a whole: few
@@ -24,13 +24,21 @@ export const ROWS_PER_DRAW = 8;
  */
 export const SLICES_LAID_OUT = 2;
 
+/**
+ * The slices while no row is drawn: one, empty. A list's slice and its rows' component are made
+ * with the screen, while the reply is awaited, so that its first draw only adds rows.
+ */
+const NONE_DRAWN: readonly (readonly never[])[] = [[]];
+
 /** A long list drawn a few rows at a time: what is drawn costs what the reader has reached. */
 export interface RowSlices<T> {
   /**
    * The rows drawn, the list's first in its order, in slices of `rowsPerSlice`; a slice, once
-   * full, stays the same array.
+   * full, stays the same array. One empty slice while none is drawn.
    */
   readonly slices: Signal<readonly (readonly T[])[]>;
+  /** True while no row is drawn: before the first draw, and again once the list changes. */
+  readonly nothingDrawn: Signal<boolean>;
   /** True once every row of the list is drawn. */
   readonly complete: Signal<boolean>;
   /** True for a slice, by its place among those drawn, that the browser must never skip. */
@@ -64,10 +72,11 @@ export function rowSlices<T>(
     if (shown > drawnFull * rowsPerSlice) {
       drawn.push(all.slice(drawnFull * rowsPerSlice, shown));
     }
-    return drawn;
+    return drawn.length > 0 ? drawn : NONE_DRAWN;
   });
   return {
     slices,
+    nothingDrawn: computed(() => count() === 0 || list().length === 0),
     complete: computed(() => count() >= list().length),
     laidOut: (index) => index >= slices().length - SLICES_LAID_OUT,
     more: () => count.update((drawn) => (drawn === 0 ? firstDraw : drawn + rowsPerDraw)),

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 
-import { ROWS_FIRST_DRAW } from '../lists/rows-first-draw';
+import { ROWS_FIRST_SCREEN } from '../lists/first-rows';
 import { APP_SETTINGS } from '../service/app-settings';
 import { postPictureAddress } from '../service/service-addresses';
 import { PageMap } from '../service/service-records';
@@ -23,7 +23,7 @@ import { displayText, fieldText } from '../service/display-text';
         <button type="button" class="post-row" (click)="choose.emit(post)">
           <img
             class="post-picture"
-            [loading]="first() && $index < firstDrawRows ? 'eager' : 'lazy'"
+            [loading]="first() && $index < firstScreenRows ? 'eager' : 'lazy'"
             [src]="picture(post)"
             alt=""
             decoding="async"
@@ -42,16 +42,16 @@ import { displayText, fieldText } from '../service/display-text';
 export class PostRows {
   readonly posts = input.required<readonly PageMap[]>();
   /**
-   * True for the rows that open a list. The pictures of its first draw, about a screen, are
-   * fetched as they are drawn, as any picture in sight should be; the rest are fetched as they
-   * come near. Fetched only as they come into sight, the first draw's would all be started in the
-   * frame that first shows the list, the costliest frame of a list's first moments.
+   * True for the rows that open a list. The pictures of its first screen are fetched as they are
+   * drawn, as any picture in sight should be; the rest are fetched as they come near. Fetched
+   * only as they come into sight, the first screen's would all be started in the frame that
+   * first shows the list, the costliest frame of a list's first moments.
    */
   readonly first = input(false);
   readonly choose = output<PageMap>();
   private readonly url = inject(APP_SETTINGS).url;
   protected readonly text = displayText;
-  protected readonly firstDrawRows = ROWS_FIRST_DRAW;
+  protected readonly firstScreenRows = ROWS_FIRST_SCREEN;
 
   protected picture(post: PageMap): string {
     return postPictureAddress(this.url, { PagePicThumb: fieldText(post.PagePicThumb) });
