@@ -1,27 +1,10 @@
-import { Page } from '@playwright/test';
-
 import { expect, startApp, test } from './support/app-fixture';
 import { post } from './support/post-records';
+import { scrollToEnd } from './support/scroll-to-end';
 
 /** A post with a long body, as an archive's posts have. */
 function longPost(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return post(id, { PagNDesc: `<p>متن خبر شماره ${id}</p>${'<p>بند</p>'.repeat(300)}`, ...fields });
-}
-
-/** Scrolls the screen's content to its end as a reader would, until nothing more is drawn. */
-async function scrollToEnd(page: Page, screen: string): Promise<void> {
-  await page.evaluate(async (name) => {
-    const scroller = await document.querySelector<HTMLIonContentElement>(`${name} ion-content`)!.getScrollElement();
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    let unchanged = 0;
-    while (unchanged < 10) {
-      const height = scroller.scrollHeight;
-      scroller.scrollTop = height;
-      await frame();
-      await frame();
-      unchanged = scroller.scrollHeight === height ? unchanged + 1 : 0;
-    }
-  }, screen);
 }
 
 test.describe('a long list', () => {

@@ -2,6 +2,7 @@ import { Locator } from '@playwright/test';
 
 import { deviceRecord, expect, shownPage, startApp, test } from './support/app-fixture';
 import { post } from './support/post-records';
+import { scrollToEnd } from './support/scroll-to-end';
 import { FORM, fillForm } from './support/sign-up-form';
 
 const MILLION = 'ب'.repeat(1_000_000);
@@ -121,6 +122,9 @@ test.describe('fields of any size or type', () => {
     });
     await startApp(page, { store: { hasLoggedIn: true, username: '09121234567' }, hash: '#/speakerList' });
     const titles = shownPage(page).locator('.message-title');
+    await expect(titles.first()).toBeVisible();
+    // The rows after a very long one are drawn as the reader scrolls down to them.
+    await scrollToEnd(page, 'page-speaker-list');
     await expect(titles).toHaveCount(3);
     // A message's text is cut only far beyond any a parent gets; its date, a line, much sooner.
     await expect(titles.nth(0)).toHaveText(/…$/);
@@ -205,8 +209,10 @@ test.describe('fields of any size or type', () => {
     });
     await startApp(page, { store: { hasLoggedIn: true, username: '09121234567' }, hash: '#/speakerList' });
     const titles = shownPage(page).locator('.message-title');
-    await expect(titles).toHaveCount(3);
+    await expect(titles.first()).toBeVisible();
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await scrollToEnd(page, 'page-speaker-list');
+    await expect(titles).toHaveCount(3);
 
     await expect(titles.nth(0)).toHaveText(LONG_COMMENT);
     await expectLastWordShown(titles.nth(0));

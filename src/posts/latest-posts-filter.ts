@@ -1,16 +1,23 @@
 import { PageMap } from '../service/service-records';
+import { loweredMatch, lowersAlone } from './lowered-match';
 
-/** A post with its texts lower-cased once per reply, so that a keystroke only searches. */
+/**
+ * A post's texts ready for the filter: its own strings, not lower-cased copies (an archive's
+ * bodies run to megabytes, and a phone's heap would hold each of them twice), and whether they
+ * can be searched as they are.
+ */
 export interface IndexedPost {
   readonly post: PageMap;
   readonly title: string;
   readonly body: string;
+  /** False for the rare texts that must be lower-cased to be searched (see `lowersAlone`). */
+  readonly alone: boolean;
 }
 
 /** The posts of one reply, ready for filtering. */
 export interface PostIndex {
   readonly posts: readonly PageMap[];
-  /** The posts lower-cased so far, in order; all of them once the index is complete. */
+  /** The posts indexed so far, in order; all of them once the index is complete. */
   readonly entries: IndexedPost[];
   /** Recent results by lower-cased search text; a longer text only searches within them. */
   readonly recent: Map<string, readonly IndexedPost[]>;
@@ -26,20 +33,22 @@ export function indexPosts(posts: readonly PageMap[]): PostIndex {
 }
 
 /**
- * An index whose posts are not lower-cased yet: a large reply is indexed a part at a time
- * with `indexMore`, so that no single task lower-cases megabytes of text.
+ * An index whose posts are not indexed yet: a large reply is indexed a part at a time with
+ * `indexMore`, so that no single task reads megabytes of text.
  */
 export function openIndex(posts: readonly PageMap[]): PostIndex {
   return { posts, entries: [], recent: new Map() };
 }
 
-/** Lower-cases up to `count` more posts; true once every post is indexed. */
+/** Indexes up to `count` more posts; true once every post is indexed. */
 export function indexMore(index: PostIndex, count: number): boolean {
   const { posts, entries } = index;
   const end = Math.min(posts.length, entries.length + count);
   for (let i = entries.length; i < end; i++) {
     const post = posts[i];
-    entries.push({ post, title: lowered(post.PageTitle), body: lowered(post.PagNDesc) });
+    const title = textOf(post.PageTitle);
+    const body = textOf(post.PagNDesc);
+    entries.push({ post, title, body, alone: lowersAlone(title) && lowersAlone(body) });
   }
   return entries.length === posts.length;
 }
@@ -77,9 +86,10 @@ function candidatesFor(index: PostIndex, wanted: string): readonly IndexedPost[]
 }
 
 function search(candidates: readonly IndexedPost[], wanted: string): IndexedPost[] {
+  const holds = loweredMatch(wanted);
   const found: IndexedPost[] = [];
   for (const entry of candidates) {
-    if (entry.title.includes(wanted) || entry.body.includes(wanted)) {
+    if (holds(entry.title, entry.alone) || holds(entry.body, entry.alone)) {
       found.push(entry);
     }
   }
@@ -94,15 +104,7 @@ function remember(index: PostIndex, wanted: string, found: readonly IndexedPost[
   }
 }
 
-/**
- * A field that is absent or not a text takes no part in the match. A text that lower-casing
- * leaves as it is (most Persian posts) is kept as the post's own, not as a copy: an archive's
- * bodies run to megabytes, and a phone's heap would hold each of them twice.
- */
-function lowered(value: unknown): string {
-  if (typeof value !== 'string') {
-    return '';
-  }
-  const lower = value.toLowerCase();
-  return lower === value ? value : lower;
+/** A field that is absent or not a text takes no part in the match. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
