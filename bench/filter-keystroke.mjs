@@ -62,6 +62,8 @@ const whole = (text) =>
   });
 const twoLetters = whole('قق');
 const nowhere = whole('متنی که در هیچ خبری نیست');
+// Latin letters match either case, so this one is searched for each letter's capital too.
+const latin = whole('science');
 
 const ms = (value) => value.toFixed(3);
 console.log(`posts: ${POSTS}, body: ${BODY_CHARS} characters, keystrokes typed: ${typing.length}`);
@@ -69,6 +71,7 @@ console.log(`index a reply (once per reply) median: ${ms(median(indexing))} ms`)
 console.log(`posts found per keystroke median: ${median(found)}`);
 console.log(`filter keystroke, whole reply searched for two letters, median: ${ms(median(twoLetters))} ms`);
 console.log(`filter keystroke, whole reply searched for a pasted text found nowhere, median: ${ms(median(nowhere))} ms`);
+console.log(`filter keystroke, whole reply searched for a Latin word in either case, median: ${ms(median(latin))} ms`);
 console.log(`filter keystroke, deleting, median: ${ms(median(deleting))} ms`);
 console.log(`filter keystroke, typing, slowest: ${ms(Math.max(...typing))} ms`);
 console.log(`filter keystroke median: ${ms(median(typing))} ms`);

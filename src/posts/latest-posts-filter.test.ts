@@ -45,15 +45,19 @@ describe('latest posts filter', () => {
     }
   });
 
-  it('lower-cases each post once per reply, not on every keystroke', () => {
+  it('searches the posts\' own texts: lower-cases the search text, and only the rare text that must be', () => {
+    const withDottedCapital = [...posts, { PageID: 7, PageTitle: 'İzmir', PagNDesc: 'Olympiad' }];
+    const index = indexPosts(withDottedCapital);
     const lower = vi.spyOn(String.prototype, 'toLowerCase');
-    const index = indexPosts(posts);
-    const afterIndexing = lower.mock.calls.length;
-    filterPosts(index, 'S');
-    filterPosts(index, 'Sc');
-    // one call per keystroke, for the search text
-    expect(lower.mock.calls.length - afterIndexing).toBe(2);
+    expect(ids(filterPosts(index, 'O'))).toEqual([1, 4, 7]);
+    expect(ids(filterPosts(index, 'Ol'))).toEqual([1, 4, 7]);
+    expect(ids(filterPosts(index, 'iz'))).toEqual([]);
+    expect(ids(filterPosts(index, 'i̇z'))).toEqual([7]);
+    // Of the posts' texts, only the title and body of the one with "İ" were lower-cased.
+    const lowered = new Set(lower.mock.contexts.map(String));
     lower.mockRestore();
+    const texts = withDottedCapital.flatMap((post) => [post.PageTitle, post.PagNDesc]).filter((text) => typeof text === 'string');
+    expect(texts.filter((text) => lowered.has(text))).toEqual(['İzmir', 'Olympiad']);
   });
 
   it('indexes a part at a time, and a keystroke before the end still searches every post', () => {
