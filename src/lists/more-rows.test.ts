@@ -80,7 +80,9 @@ describe('more rows of a long list', () => {
     expect(drawn()).toBe(2);
 
     // The rows reach less than the lead below the screen: one more draw per frame until they do.
-    const enough = 2 + Math.ceil((Math.ceil((SCREEN_PX + ROWS_AHEAD_PX) / ROW_PX) - 2) / 5) * 5;
+    const needed = Math.ceil((SCREEN_PX + ROWS_AHEAD_PX) / ROW_PX);
+    // The first two, then five a draw until they reach that far.
+    const enough = 2 + Math.ceil((needed - 2) / 5) * 5;
     for (let i = 0; i < 10; i++) {
       await frame();
     }
