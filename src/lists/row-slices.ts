@@ -76,7 +76,7 @@ export function rowSlices<T>(
   });
   return {
     slices,
-    nothingDrawn: computed(() => count() === 0 || list().length === 0),
+    nothingDrawn: computed(() => slices() === NONE_DRAWN),
     complete: computed(() => count() >= list().length),
     laidOut: (index) => index >= slices().length - SLICES_LAID_OUT,
     more: () => count.update((drawn) => (drawn === 0 ? firstDraw : drawn + rowsPerDraw)),
