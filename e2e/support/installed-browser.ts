@@ -61,6 +61,12 @@ export async function workerInControl(page: Page): Promise<string> {
 /**
  * Resolves, with the build's hash, once Angular's worker holds every file that it fetches at
  * installation (its state names a build as soon as it starts on one) and is in its normal state.
+ *
+ * Angular's worker sets itself up at a message it posts itself when it takes over, or at the
+ * first request it is sent. Now and then in Chromium it is found, long after taking over, not
+ * set up, and its state page does not set it up; so while it names no build, a file is asked
+ * for through it, as the app's next screen or picture would. Only then: each request puts off
+ * the worker's download by its idle delay.
  */
 export async function buildCached(page: Page, timeoutMs = 20_000): Promise<string> {
   const deadline = Date.now() + timeoutMs;
@@ -68,6 +74,9 @@ export async function buildCached(page: Page, timeoutMs = 20_000): Promise<strin
     const found = await page.evaluate(async () => {
       const state = await fetch('ngsw/state').then((r) => r.text()).catch(() => '');
       const hash = /Latest manifest hash: ([0-9a-f]{40})/.exec(state)?.[1];
+      if (/Latest manifest hash: none/.test(state)) {
+        await fetch('index.html').catch(() => undefined);
+      }
       if (!hash || !/Driver state: NORMAL/.test(state)) {
         return { hash: null, state };
       }
