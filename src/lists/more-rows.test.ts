@@ -61,7 +61,8 @@ describe('more rows of a long list', () => {
   const frame = () => vi.advanceTimersByTimeAsync(16);
 
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    // The clock too: a draw then takes no time, and the pace asks for the most rows.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     scroller = new Scroller(() => drawn());
     const fixture = TestBed.createComponent(ListHost);
     host = fixture.componentInstance;
@@ -81,8 +82,9 @@ describe('more rows of a long list', () => {
 
     // The rows reach less than the lead below the screen: one more draw per frame until they do.
     const needed = Math.ceil((SCREEN_PX + ROWS_AHEAD_PX) / ROW_PX);
-    // The first two, then five a draw until they reach that far.
-    const enough = 2 + Math.ceil((needed - 2) / 5) * 5;
+    // The first two, then four (the most's half, before any draw is timed), then five a draw
+    // until they reach that far.
+    const enough = 6 + Math.ceil((needed - 6) / 5) * 5;
     for (let i = 0; i < 10; i++) {
       await frame();
     }
@@ -100,9 +102,35 @@ describe('more rows of a long list', () => {
     expect(drawn()).toBe(2);
     expect(scroller.heightReads).toEqual([]);
 
-    // The frame's look at the end (2 rows), then the draw that it asks for, laid out at once (7).
+    // The frame's look at the end (2 rows), then the draw that it asks for, laid out at once (6).
     await frame();
-    expect(scroller.heightReads).toEqual([2, 7]);
+    expect(scroller.heightReads).toEqual([2, 6]);
+  });
+
+  it('draws fewer rows at a time while draws take long, and the most again once they are quick', async () => {
+    let drawMs = 50;
+    let clock = 0;
+    // The clock moves on by `drawMs` at each read: each draw, timed by two reads, takes that.
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += drawMs));
+    const drawnByDraw: number[] = [];
+    const framesUntil = async (rows: number) => {
+      for (let i = 0; i < 12 && drawn() < rows; i++) {
+        const before = drawn();
+        await frame();
+        drawnByDraw.push(drawn() - before);
+      }
+    };
+    host.list.set(numbers(100));
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    // 4 in 50 ms is 2 in a 25 ms budget, then 1; a quick draw of 1, the most (5 in this list).
+    await framesUntil(9);
+    expect(drawnByDraw.filter((rows) => rows > 0)).toEqual([4, 2, 1]);
+
+    drawMs = 1;
+    drawnByDraw.length = 0;
+    await framesUntil(20);
+    expect(drawnByDraw.filter((rows) => rows > 0)).toEqual([1, 5, 5]);
   });
 
   it('draws more as the reader scrolls towards the end, and nothing once the list is drawn whole', async () => {

@@ -1,6 +1,7 @@
 import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, effect, inject, input, untracked } from '@angular/core';
 
-import { RowSlices } from './row-slices';
+import { rowsWithinBudget } from './draw-budget';
+import { ROWS_PER_DRAW, RowSlices } from './row-slices';
 
 /** How far below the screen the drawn rows reach: far enough that a fling rarely reaches their end. */
 export const ROWS_AHEAD_PX = 1500;
@@ -22,6 +23,12 @@ export class MoreRows {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private scroller: HTMLElement | null = null;
   private pending: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Rows for the next draw after a list's first, set by the pace of the last. The first such
+   * draw, before any is measured, is half the most, so that a slow phone is not first handed
+   * the longest.
+   */
+  private rowsPerDraw = ROWS_PER_DRAW / 2;
   private looking = false;
   private gone = false;
   private readonly onScroll = () => this.lookOnceDrawn();
@@ -56,10 +63,15 @@ export class MoreRows {
       this.pending = undefined;
       const slices = this.slices();
       const firstRows = slices.nothingDrawn();
-      slices.more();
+      const started = performance.now();
+      slices.more(this.rowsPerDraw);
       this.app.tick();
       if (!firstRows) {
         void this.scroller?.scrollHeight;
+        // A draw that ended the list may have drawn fewer rows than asked: it tells no pace.
+        if (!slices.complete()) {
+          this.rowsPerDraw = rowsWithinBudget(this.rowsPerDraw, performance.now() - started, ROWS_PER_DRAW);
+        }
       }
     });
   }

@@ -24,6 +24,19 @@ describe('a list drawn in slices', () => {
     expect(slices.slices().flat()).toEqual(list(7));
   });
 
+  it('draws after the first the rows asked for, one at the least and the most per draw at the most', () => {
+    const slices = rowSlices(signal(list(20)), 10, 4, 2);
+    const drawn = () => slices.slices().flat().length;
+    slices.more(7);
+    expect(drawn()).toBe(2);
+    slices.more(3);
+    expect(drawn()).toBe(5);
+    slices.more(9);
+    expect(drawn()).toBe(9);
+    slices.more(0);
+    expect(drawn()).toBe(10);
+  });
+
   it('keeps the last two slices drawn from being skipped, the one filled before the last too', () => {
     const slices = rowSlices(signal(list(7)), 3, 3, 3);
     const laidOut = () => slices.slices().map((_, index) => slices.laidOut(index));

@@ -10,9 +10,9 @@ import { ROWS_FIRST_DRAW } from './first-rows';
 export const ROWS_PER_SLICE = 100;
 
 /**
- * Rows drawn in one task, when a list is shown and each time the reader nears the end of those
- * drawn: few enough that drawing and laying them out in one task stays a short task on a slow
- * phone, and enough that a fling rarely reaches the end of those drawn.
+ * The most rows drawn in one task, each time the reader nears the end of those drawn: enough
+ * that a fling rarely reaches their end on a fast phone. A slower phone draws fewer, as many as
+ * its pace fits in a draw's time (`rowsWithinBudget`).
  */
 export const ROWS_PER_DRAW = 8;
 
@@ -43,8 +43,8 @@ export interface RowSlices<T> {
   readonly complete: Signal<boolean>;
   /** True for a slice, by its place among those drawn, that the browser must never skip. */
   laidOut(index: number): boolean;
-  /** Draws `firstDraw` rows when none is drawn, and `rowsPerDraw` rows more after that. */
-  more(): void;
+  /** Draws `firstDraw` rows when none is drawn, and `rows` more after that, `rowsPerDraw` at the most. */
+  more(rows?: number): void;
 }
 
 /** Slices of the list; a new list (a reply, a filter keystroke) starts again from its first rows. */
@@ -79,6 +79,6 @@ export function rowSlices<T>(
     nothingDrawn: computed(() => slices() === NONE_DRAWN),
     complete: computed(() => count() >= list().length),
     laidOut: (index) => index >= slices().length - SLICES_LAID_OUT,
-    more: () => count.update((drawn) => (drawn === 0 ? firstDraw : drawn + rowsPerDraw)),
+    more: (rows = rowsPerDraw) => count.update((drawn) => (drawn === 0 ? firstDraw : drawn + Math.max(1, Math.min(rows, rowsPerDraw)))),
   };
 }
