@@ -71,7 +71,10 @@ describe('more rows of a long list', () => {
     await frame();
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it('draws a list\'s first rows in a task of their own, then more, a draw a frame, while the end is near', async () => {
     host.list.set(numbers(100));
