@@ -58,6 +58,32 @@ describe('SchedulePage', () => {
     expect(ids(schedule.newslist())).toEqual([1, 3]);
   });
 
+  it('narrows the list for the last key typed, in a task after the keys', async () => {
+    const doubles = screenDoubles();
+    const { fixture, schedule } = createSchedule(doubles);
+    fixture.detectChanges();
+    await settle();
+    doubles.service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: posts });
+    await settle();
+    vi.useFakeTimers();
+    try {
+      const searchbar: HTMLElement = fixture.nativeElement.querySelector('ion-searchbar');
+      for (const value of ['sci', 'جلسه']) {
+        searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      }
+      expect(ids(schedule.newslist())).toEqual([1, 2]);
+      await vi.runAllTimersAsync();
+      expect(ids(schedule.newslist())).toEqual([2]);
+
+      searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: null } }));
+      fixture.destroy();
+      await vi.runAllTimersAsync();
+      expect(ids(schedule.newslist())).toEqual([2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps both lists on a refused reply and shows nothing', async () => {
     const doubles = screenDoubles();
     const { fixture, schedule } = createSchedule(doubles);

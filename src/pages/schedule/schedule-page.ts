@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ApplicationRef, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import type { SearchbarCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -46,6 +46,9 @@ export class SchedulePage implements OnInit {
   private readonly service = inject(ServiceClient);
   private readonly toasts = inject(Toasts);
   private readonly stack = injectScreenStack();
+  private readonly app = inject(ApplicationRef);
+  /** The narrowing for the last key typed, while it waits for its task. */
+  private narrowing: ReturnType<typeof setTimeout> | undefined;
 
   readonly newslistNofilter = signal<readonly PageMap[]>([]);
   readonly newslist = signal<readonly PageMap[]>([]);
@@ -58,6 +61,7 @@ export class SchedulePage implements OnInit {
 
   constructor() {
     defineElements(defineButtons, defineContent, defineHeader, defineList, defineSearchbar, defineTitle, defineToolbar);
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.narrowing));
   }
 
   ngOnInit(): void {
@@ -108,7 +112,18 @@ export class SchedulePage implements OnInit {
     void openPost(this.stack, post);
   }
 
+  /**
+   * The list narrows in a task of its own, just after the key's: run in the key's task, the
+   * search over every post and the removal of the rows drawn were added to the frame that shows
+   * the letter typed, the longest of a keystroke. A key typed before it ran replaces it.
+   */
   protected onSearchInput(event: Event): void {
-    this.searchItems((event as SearchbarCustomEvent).detail.value ?? '');
+    const text = (event as SearchbarCustomEvent).detail.value ?? '';
+    clearTimeout(this.narrowing);
+    this.narrowing = setTimeout(() => {
+      this.narrowing = undefined;
+      this.searchItems(text);
+      this.app.tick();
+    });
   }
 }
