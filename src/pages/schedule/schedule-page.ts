@@ -113,9 +113,9 @@ export class SchedulePage implements OnInit {
   }
 
   /**
-   * The list narrows in a task of its own, just after the key's: run in the key's task, the
-   * search over every post and the removal of the rows drawn were added to the frame that shows
-   * the letter typed, the longest of a keystroke. A key typed before it ran replaces it.
+   * The list narrows in a task of its own just after the key's, and is drawn in it: in the key's
+   * task, the search over every post and the removal of the rows drawn made the frame that shows
+   * the letter typed the longest of a keystroke. A key typed before it ran replaces it.
    */
   protected onSearchInput(event: Event): void {
     const text = (event as SearchbarCustomEvent).detail.value ?? '';
