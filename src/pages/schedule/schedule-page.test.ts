@@ -16,6 +16,16 @@ function createSchedule(doubles: ScreenDoubles) {
   return { fixture, schedule: fixture.componentInstance };
 }
 
+/** The screen made, and shown `posts` by its first reply. */
+async function scheduleShowingPosts(doubles: ScreenDoubles) {
+  const created = createSchedule(doubles);
+  created.fixture.detectChanges();
+  await settle();
+  doubles.service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: posts });
+  await settle();
+  return created;
+}
+
 const ids = (list: readonly { PageID: unknown }[]) => list.map((p) => p.PageID);
 
 describe('SchedulePage', () => {
@@ -59,12 +69,7 @@ describe('SchedulePage', () => {
   });
 
   it('narrows the list for the last key typed, in a task after the keys', async () => {
-    const doubles = screenDoubles();
-    const { fixture, schedule } = createSchedule(doubles);
-    fixture.detectChanges();
-    await settle();
-    doubles.service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: posts });
-    await settle();
+    const { fixture, schedule } = await scheduleShowingPosts(screenDoubles());
     vi.useFakeTimers();
     try {
       const searchbar: HTMLElement = fixture.nativeElement.querySelector('ion-searchbar');
@@ -86,11 +91,7 @@ describe('SchedulePage', () => {
 
   it('keeps both lists on a refused reply and shows nothing', async () => {
     const doubles = screenDoubles();
-    const { fixture, schedule } = createSchedule(doubles);
-    fixture.detectChanges();
-    await settle();
-    doubles.service.reply('GetPageCatTb_listbyUsernameDepID', { Success: true, PageMaps: posts });
-    await settle();
+    const { schedule } = await scheduleShowingPosts(doubles);
     schedule.searchItems('جلسه');
 
     schedule.updateSchedule();
