@@ -47,7 +47,7 @@ export class SchedulePage implements OnInit {
   private readonly toasts = inject(Toasts);
   private readonly stack = injectScreenStack();
   private readonly app = inject(ApplicationRef);
-  /** The narrowing for the last key typed, while it waits for its task. */
+  /** The narrowing for the last key typed: a newer key, or the screen's end, cancels it. */
   private narrowing: ReturnType<typeof setTimeout> | undefined;
 
   readonly newslistNofilter = signal<readonly PageMap[]>([]);
@@ -121,7 +121,6 @@ export class SchedulePage implements OnInit {
     const text = (event as SearchbarCustomEvent).detail.value ?? '';
     clearTimeout(this.narrowing);
     this.narrowing = setTimeout(() => {
-      this.narrowing = undefined;
       this.searchItems(text);
       this.app.tick();
     });
