@@ -41,6 +41,58 @@ test.describe('a long list', () => {
     await expect(page.locator('page-session-detail h1')).toHaveText('خبر 2000');
   });
 
+  test("a row's picture is fetched once the list rests near it, and a fling fetches none of the rows it passes", async ({ page, service }) => {
+    const posts = Array.from({ length: 600 }, (_, i) => post(i + 1));
+    service.reply('GetPageCatTb_listbyUsernameDepID', (body) => ({ Success: true, PageMaps: 'pcount' in (body as object) ? posts.slice(0, 5) : posts }));
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const name = /upload\/Page\/thumb\/(p\d+)\.jpg$/.exec(request.url())?.[1];
+      if (name) {
+        fetched.push(name);
+      }
+    });
+    await startApp(page, { hash: '#/tabs-page/SchedulePage' });
+    const rows = page.locator('page-schedule .post-row');
+    const picture = (n: number) => rows.nth(n - 1).locator('img');
+    // The first screen's at once, the next ones within a screen below once the list is still;
+    // the last rows drawn, further ahead, wait.
+    await expect(picture(1)).toHaveAttribute('src', 'https://school.test/upload/Page/thumb/p1.jpg');
+    await expect(picture(9)).toHaveAttribute('src', 'https://school.test/upload/Page/thumb/p9.jpg');
+    await expect.poll(() => rows.count()).toBeGreaterThan(18);
+    await page.waitForTimeout(500);
+    await expect(rows.last().locator('img')).not.toHaveAttribute('src', /./);
+
+    // Flung as a thumb does, far past hundreds of rows, and left at rest there.
+    const box = (await page.locator('page-schedule ion-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const before = fetched.length;
+    for (let turn = 0; turn < 30; turn++) {
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(30);
+    }
+    await expect.poll(() => rows.count()).toBeGreaterThan(300);
+    // Each row in sight shows its own picture once the list is still.
+    const inSight = () =>
+      rows.evaluateAll((all) =>
+        all
+          .filter((row) => {
+            const { top, bottom } = row.getBoundingClientRect();
+            return bottom > 0 && top < innerHeight;
+          })
+          .map((row) => [row.querySelector('.post-title')!.textContent!.replace('خبر ', 'p'), row.querySelector('img')!.getAttribute('src')]),
+      );
+    await expect.poll(async () => (await inSight()).every(([name, address]) => address?.endsWith(`/${name}.jpg`))).toBe(true);
+    expect((await inSight()).length).toBeGreaterThan(3);
+    // Only the rows around where it came to rest had theirs fetched, not the hundreds flown past.
+    expect(fetched.length - before).toBeLessThan(60);
+    expect(new Set(fetched).size).toBe(fetched.length);
+
+    // Scrolled back up, rows flown past get theirs as the list rests on them.
+    await page.evaluate(async () => (await document.querySelector<HTMLIonContentElement>('page-schedule ion-content')!.getScrollElement()).scrollTo({ top: 117 * 100 }));
+    await expect.poll(async () => (await inSight()).map(([name]) => name)).toContain('p102');
+    await expect.poll(async () => (await inSight()).every(([name, address]) => address?.endsWith(`/${name}.jpg`))).toBe(true);
+  });
+
   test('the posts of a category and the search results are drawn as the reader reaches them', async ({ page, service }) => {
     const posts = Array.from({ length: 300 }, (_, i) => longPost(i + 1));
     service.reply('GetPageCatTb_listbyUsernameDepID', (body) => ({ Success: true, PageMaps: 'pcount' in (body as object) ? [] : posts }));

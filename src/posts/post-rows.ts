@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, inject, input, output } from '@angular/core';
 
 import { ROWS_FIRST_SCREEN } from '../lists/first-rows';
+import { PicturesAtRest } from '../lists/pictures-at-rest';
 import { APP_SETTINGS } from '../service/app-settings';
 import { postPictureAddress } from '../service/service-addresses';
 import { PageMap } from '../service/service-records';
@@ -24,7 +25,7 @@ import { displayText, fieldText } from '../service/display-text';
           <img
             class="post-picture"
             [loading]="first() && $index < firstScreenRows ? 'eager' : 'lazy'"
-            [src]="picture(post)"
+            [attr.data-picture]="picture(post)"
             alt=""
             decoding="async"
             width="100"
@@ -43,15 +44,26 @@ export class PostRows {
   readonly posts = input.required<readonly PageMap[]>();
   /**
    * True for the rows that open a list. The pictures of its first screen are fetched as they are
-   * drawn, as any picture in sight should be; the rest are fetched as they come near. Fetched
-   * only as they come into sight, the first screen's would all be started in the frame that
-   * first shows the list, the costliest frame of a list's first moments.
+   * drawn, as any picture in sight should be; the rest once the list rests near them, so that a
+   * fling fetches none of the rows it passes. Fetched only as they come into sight, the first
+   * screen's would all be started in the frame that first shows the list, the costliest frame of
+   * a list's first moments.
    */
   readonly first = input(false);
   readonly choose = output<PageMap>();
   private readonly url = inject(APP_SETTINGS).url;
   protected readonly text = displayText;
   protected readonly firstScreenRows = ROWS_FIRST_SCREEN;
+
+  constructor() {
+    const rows: HTMLElement = inject(ElementRef).nativeElement;
+    const pictures = inject(PicturesAtRest);
+    // Once rows are drawn or changed, their pictures' addresses are in the page.
+    afterRenderEffect(() => {
+      this.posts();
+      pictures.watch(rows, this.first() ? ROWS_FIRST_SCREEN : 0);
+    });
+  }
 
   protected picture(post: PageMap): string {
     return postPictureAddress(this.url, { PagePicThumb: fieldText(post.PagePicThumb) });

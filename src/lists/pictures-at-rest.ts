@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+
+import { PictureGate, pictureWaits, showPicture } from './picture-gate';
+
+/**
+ * The pictures of list rows, fetched once the list rests near them (`PictureGate`), one gate per
+ * screen's scrolled content. Rows with no scrolled content around them, or in a browser that
+ * cannot tell what is near, have their pictures fetched at once, and the browser's own lazy
+ * loading defers them.
+ */
+@Injectable({ providedIn: 'root' })
+export class PicturesAtRest {
+  private readonly gates = new WeakMap<Element, Promise<PictureGate | null>>();
+
+  /**
+   * Fetches the waiting pictures in `rows`: the first `atOnce` now, as a first screen's should
+   * be, and the rest once the list rests near them.
+   */
+  watch(rows: HTMLElement, atOnce = 0): void {
+    const pictures = [...rows.querySelectorAll<HTMLImageElement>('img[data-picture]')];
+    pictures.slice(0, atOnce).filter(pictureWaits).forEach(showPicture);
+    const rest = pictures.slice(atOnce);
+    if (rest.length === 0) {
+      return;
+    }
+    void this.gateFor(rows).then((gate) => {
+      const waiting = rest.filter(pictureWaits);
+      if (gate) {
+        gate.watch(waiting);
+      } else {
+        waiting.forEach(showPicture);
+      }
+    });
+  }
+
+  private gateFor(rows: HTMLElement): Promise<PictureGate | null> {
+    const content = rows.closest('ion-content');
+    if (!content || typeof content.getScrollElement !== 'function' || typeof IntersectionObserver !== 'function') {
+      return Promise.resolve(null);
+    }
+    let gate = this.gates.get(content);
+    if (!gate) {
+      gate = content.getScrollElement().then(
+        (scroller) => new PictureGate(scroller),
+        () => null,
+      );
+      this.gates.set(content, gate);
+    }
+    return gate;
+  }
+}
