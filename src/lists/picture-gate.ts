@@ -30,7 +30,8 @@ export function showPicture(picture: HTMLImageElement): void {
 
 /**
  * Fetches the pictures of a scrolled list's rows once the list rests near them: a picture
- * waits until its row has stayed near the screen for `settleMs`. A fling past a thousand rows
+ * waits until its row has stayed near the screen for `settleMs`, the list moving slower than
+ * `FLUNG_PX_PER_MS`. A fling past a thousand rows
  * fetches none of theirs: each fetch, and each picture's arrival, would cost the phone a share
  * of the fling's frames and the family its data, for a picture no one saw.
  */
