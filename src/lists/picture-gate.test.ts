@@ -117,16 +117,17 @@ describe('pictures fetched once the list rests near them', () => {
 
   it('stops watching the pictures of rows that have gone, and fetches none of theirs', () => {
     const gate = new PictureGate(document.createElement('div'), PICTURE_SETTLE_MS, () => clock);
-    const { pictures } = rowsWithPictures(3);
+    const { pictures } = rowsWithPictures(4);
     gate.watch(pictures);
     const observer = NearObserver.last;
-    observer.tell(0, pictures.map((picture) => [picture, true]));
+    observer.tell(0, pictures.slice(0, 3).map((picture) => [picture, true]));
     pictures[0].remove();
     wait(PICTURE_SETTLE_MS);
-    expect(fetched(pictures)).toEqual([false, true, true]);
+    expect(fetched(pictures)).toEqual([false, true, true, false]);
 
+    // A row that never came near, gone when more are drawn.
+    pictures[3].remove();
     const { pictures: more } = rowsWithPictures(1);
-    pictures[1].remove();
     gate.watch(more);
     expect([...observer.observed]).toEqual(more);
   });
