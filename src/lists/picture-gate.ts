@@ -108,41 +108,39 @@ export class PictureGate {
     this.settleSoon();
   }
 
-  /** Wakes when the first picture near the screen has stayed there long enough. */
+  /**
+   * Wakes when the first picture near the screen has stayed there long enough, and not before a
+   * settling time since the last look: the list's pace is only told over a time longer than a
+   * slowed phone's frames.
+   */
   private settleSoon(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    if (this.near.size === 0) {
+      this.mark = undefined;
+      return;
+    }
     let first = Infinity;
     for (const since of this.near.values()) {
       first = Math.min(first, since);
     }
-    if (first !== Infinity) {
-      this.timer = setTimeout(() => this.settle(), Math.max(0, first + this.settleMs - this.now()));
-    } else {
-      this.mark = undefined;
-    }
+    const due = Math.max(first, this.mark?.at ?? first) + this.settleMs;
+    this.timer = setTimeout(() => this.settle(), Math.max(0, due - this.now()));
   }
 
   private settle(): void {
     this.timer = undefined;
     const now = this.now();
-    const mark = this.mark ?? { top: this.root.scrollTop, at: now - this.settleMs };
-    // The list's pace is only told over a time longer than a slowed phone's frames.
-    if (now - mark.at < this.settleMs) {
-      this.timer = setTimeout(() => this.settle(), mark.at + this.settleMs - now);
-      return;
-    }
     const top = this.root.scrollTop;
+    const flung = this.mark !== undefined && Math.abs(top - this.mark.top) > FLUNG_PX_PER_MS * (now - this.mark.at);
     this.mark = { top, at: now };
-    if (Math.abs(top - mark.top) > FLUNG_PX_PER_MS * (now - mark.at)) {
-      this.timer = setTimeout(() => this.settle(), this.settleMs);
-      return;
-    }
-    for (const [picture, since] of this.near) {
-      if (now - since >= this.settleMs) {
-        this.forget(picture);
-        if (picture.isConnected && pictureWaits(picture)) {
-          showPicture(picture);
+    if (!flung) {
+      for (const [picture, since] of this.near) {
+        if (now - since >= this.settleMs) {
+          this.forget(picture);
+          if (picture.isConnected && pictureWaits(picture)) {
+            showPicture(picture);
+          }
         }
       }
     }
