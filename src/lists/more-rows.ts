@@ -2,6 +2,7 @@ import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, Element
 
 import { rowsWithinBudget } from './draw-budget';
 import { ROWS_PER_DRAW, RowSlices } from './row-slices';
+import { scrollerAround } from './scroller-around';
 
 /** How far below the screen the drawn rows reach: far enough that a fling rarely reaches their end. */
 export const ROWS_AHEAD_PX = 1500;
@@ -98,12 +99,8 @@ export class MoreRows {
   }
 
   private async watchScrolling(): Promise<void> {
-    const content = this.host.closest('ion-content');
-    if (!content || typeof content.getScrollElement !== 'function') {
-      return;
-    }
-    const scroller = await content.getScrollElement();
-    if (this.gone) {
+    const scroller = await scrollerAround(this.host);
+    if (!scroller || this.gone) {
       return;
     }
     this.scroller = scroller;

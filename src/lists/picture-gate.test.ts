@@ -159,7 +159,7 @@ describe('pictures fetched once the list rests near them', () => {
     expect(fetched(pictures)).toEqual([true, true, false, false]);
     // Not fetched again.
     expect(shown).not.toHaveBeenCalled();
-    await Promise.resolve();
+    await vi.runAllTimersAsync();
     expect(fetched(pictures)).toEqual([true, true, true, true]);
   });
 });

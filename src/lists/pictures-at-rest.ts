@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { PictureGate, pictureWaits, showPicture } from './picture-gate';
+import { scrollerAround } from './scroller-around';
 
 /**
  * The pictures of list rows, fetched once the list rests near them (`PictureGate`), one gate per
@@ -10,7 +11,7 @@ import { PictureGate, pictureWaits, showPicture } from './picture-gate';
  */
 @Injectable({ providedIn: 'root' })
 export class PicturesAtRest {
-  private readonly gates = new WeakMap<Element, Promise<PictureGate | null>>();
+  private readonly gates = new WeakMap<Element, PictureGate>();
 
   /**
    * Fetches the waiting pictures in `rows`: the first `atOnce` now, as a first screen's should
@@ -33,18 +34,18 @@ export class PicturesAtRest {
     });
   }
 
-  private gateFor(rows: HTMLElement): Promise<PictureGate | null> {
-    const content = rows.closest('ion-content');
-    if (!content || typeof content.getScrollElement !== 'function' || typeof IntersectionObserver !== 'function') {
-      return Promise.resolve(null);
+  private async gateFor(rows: HTMLElement): Promise<PictureGate | null> {
+    if (typeof IntersectionObserver !== 'function') {
+      return null;
     }
-    let gate = this.gates.get(content);
+    const scroller = await scrollerAround(rows).catch(() => null);
+    if (!scroller) {
+      return null;
+    }
+    let gate = this.gates.get(scroller);
     if (!gate) {
-      gate = content.getScrollElement().then(
-        (scroller) => new PictureGate(scroller),
-        () => null,
-      );
-      this.gates.set(content, gate);
+      gate = new PictureGate(scroller);
+      this.gates.set(scroller, gate);
     }
     return gate;
   }
