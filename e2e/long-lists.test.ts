@@ -61,6 +61,8 @@ test.describe('a long list', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(18);
     await page.waitForTimeout(500);
     await expect(rows.last().locator('img')).not.toHaveAttribute('src', /./);
+    // Waiting, it shows nothing, as a picture on its way does.
+    await expect(rows.last().locator('img')).toBeHidden();
 
     // Flung as a thumb does, far past hundreds of rows, and left at rest there.
     const box = (await page.locator('page-schedule ion-content').boundingBox())!;
