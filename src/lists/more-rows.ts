@@ -1,6 +1,7 @@
 import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, effect, inject, input, untracked } from '@angular/core';
 
 import { rowsWithinBudget } from './draw-budget';
+import { onceDrawn } from './once-drawn';
 import { ROWS_PER_DRAW, RowSlices } from './row-slices';
 import { scrollerAround } from './scroller-around';
 
@@ -83,14 +84,12 @@ export class MoreRows {
       return;
     }
     this.looking = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.looking = false;
-        if (!this.gone && !this.slices().complete() && this.endIsNear()) {
-          this.drawSoon();
-        }
-      }),
-    );
+    onceDrawn(() => {
+      this.looking = false;
+      if (!this.gone && !this.slices().complete() && this.endIsNear()) {
+        this.drawSoon();
+      }
+    });
   }
 
   private endIsNear(): boolean {

@@ -44,6 +44,9 @@ function rowsWithPictures(count: number): { rows: HTMLElement; pictures: HTMLIma
   return { rows, pictures };
 }
 
+/** Long enough for a frame to be drawn, and the task after it to run. */
+const FRAME_MS = 20;
+
 const fetched = (pictures: HTMLImageElement[]) => pictures.map((picture) => picture.getAttribute('src') !== null);
 
 describe('pictures fetched once the list rests near them', () => {
@@ -151,15 +154,35 @@ describe('pictures fetched once the list rests near them', () => {
     expect([...observer.observed]).toEqual(pictures.slice(1));
   });
 
-  it('shows a first screen at once, and every picture at once where nothing can tell what is near', async () => {
+  it('shows a first screen once the frame that draws it is drawn, and watches the rest', async () => {
+    const content = document.createElement('ion-content') as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+    const scroller = document.createElement('div');
+    content.getScrollElement = () => Promise.resolve(scroller);
     const { rows, pictures } = rowsWithPictures(4);
+    content.append(rows);
+    document.body.append(content);
     pictures[1].src = pictures[1].dataset['picture']!;
     const shown = vi.spyOn(pictures[1], 'src', 'set');
     new PicturesAtRest().watch(rows, 2);
+    // Nothing in the task that drew the rows.
+    expect(fetched(pictures)).toEqual([false, true, false, false]);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect(fetched(pictures)).toEqual([true, true, false, false]);
     // Not fetched again.
     expect(shown).not.toHaveBeenCalled();
-    await vi.runAllTimersAsync();
-    expect(fetched(pictures)).toEqual([true, true, true, true]);
+    expect(NearObserver.last.options.root).toBe(scroller);
+    expect([...NearObserver.last.observed]).toEqual(pictures.slice(2));
+  });
+
+  it('shows every picture once drawn where nothing can tell what is near, and none of rows gone by then', async () => {
+    const { rows, pictures } = rowsWithPictures(3);
+    const { rows: gone, pictures: goneOnes } = rowsWithPictures(1);
+    const atRest = new PicturesAtRest();
+    atRest.watch(rows, 1);
+    atRest.watch(gone);
+    gone.remove();
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    expect(fetched(pictures)).toEqual([true, true, true]);
+    expect(fetched(goneOnes)).toEqual([false]);
   });
 });

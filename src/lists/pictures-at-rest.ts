@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { onceDrawn } from './once-drawn';
 import { PictureGate, pictureWaits, showPicture } from './picture-gate';
 import { scrollerAround } from './scroller-around';
 
@@ -12,12 +13,37 @@ import { scrollerAround } from './scroller-around';
 @Injectable({ providedIn: 'root' })
 export class PicturesAtRest {
   private readonly gates = new WeakMap<Element, PictureGate>();
+  /** Rows drawn since the last look at them, each with how many of its pictures come at once. */
+  private readonly drawn = new Map<HTMLElement, number>();
+  private looking = false;
 
   /**
-   * Fetches the waiting pictures in `rows`: the first `atOnce` now, as a first screen's should
-   * be, and the rest once the list rests near them.
+   * Fetches the waiting pictures in `rows`: the first `atOnce` as soon as the frame that shows
+   * them is drawn, as a first screen's should be, and the rest once the list rests near them.
+   * The rows are looked at in a task of their own after that frame: in the draw's own task, the
+   * first screen's requests and the gate's watch made a list's first draws the longest tasks of
+   * its appearing.
    */
   watch(rows: HTMLElement, atOnce = 0): void {
+    this.drawn.set(rows, Math.max(atOnce, this.drawn.get(rows) ?? 0));
+    if (!this.looking) {
+      this.looking = true;
+      onceDrawn(() => this.look());
+    }
+  }
+
+  private look(): void {
+    this.looking = false;
+    const drawn = [...this.drawn];
+    this.drawn.clear();
+    for (const [rows, atOnce] of drawn) {
+      if (rows.isConnected) {
+        this.fetch(rows, atOnce);
+      }
+    }
+  }
+
+  private fetch(rows: HTMLElement, atOnce: number): void {
     const pictures = [...rows.querySelectorAll<HTMLImageElement>('img[data-picture]')];
     pictures.slice(0, atOnce).filter(pictureWaits).forEach(showPicture);
     const rest = pictures.slice(atOnce);
