@@ -85,9 +85,9 @@ describe('more rows of a long list', () => {
 
     // The rows reach less than the lead below the screen: one more draw per frame until they do.
     const needed = Math.ceil((SCREEN_PX + ROWS_AHEAD_PX) / ROW_PX);
-    // The first two, then four (the most's half, before any draw is timed), then five a draw
-    // until they reach that far.
-    const enough = 6 + Math.ceil((needed - 6) / 5) * 5;
+    // The first two, then two more (as many, before any draw is timed), then five a draw until
+    // they reach that far.
+    const enough = 4 + Math.ceil((needed - 4) / 5) * 5;
     for (let i = 0; i < 10; i++) {
       await frame();
     }
@@ -105,9 +105,9 @@ describe('more rows of a long list', () => {
     expect(drawn()).toBe(2);
     expect(scroller.heightReads).toEqual([]);
 
-    // The frame's look at the end (2 rows), then the draw that it asks for, laid out at once (6).
+    // The frame's look at the end (2 rows), then the draw that it asks for, laid out at once (4).
     await frame();
-    expect(scroller.heightReads).toEqual([2, 6]);
+    expect(scroller.heightReads).toEqual([2, 4]);
   });
 
   it('draws fewer rows at a time while draws take long, and the most again once they are quick', async () => {
@@ -126,35 +126,35 @@ describe('more rows of a long list', () => {
     host.list.set(numbers(100));
     TestBed.tick();
     await vi.advanceTimersByTimeAsync(0);
-    // 4 in 50 ms is 2 in a 25 ms budget, then 1; a quick draw of 1, the most (5 in this list).
-    await framesUntil(9);
-    expect(drawnByDraw.filter((rows) => rows > 0)).toEqual([4, 2, 1]);
+    // 2 in 50 ms is 1 in a 25 ms budget; a quick draw of 1, the most (5 in this list).
+    await framesUntil(7);
+    expect(drawnByDraw.filter((rows) => rows > 0)).toEqual([2, 1, 1, 1]);
 
     drawMs = 1;
     drawnByDraw.length = 0;
-    await framesUntil(20);
+    await framesUntil(18);
     expect(drawnByDraw.filter((rows) => rows > 0)).toEqual([1, 5, 5]);
   });
 
   it('draws more as the reader scrolls towards the end, and nothing once the list is drawn whole', async () => {
-    host.list.set(numbers(40));
+    host.list.set(numbers(38));
     for (let i = 0; i < 12; i++) {
       await frame();
     }
     const before = drawn();
-    expect(before).toBeLessThan(40);
+    expect(before).toBeLessThan(38);
 
     scroller.scrollTop = before * ROW_PX - SCREEN_PX;
     scroller.dispatchEvent(new Event('scroll'));
     for (let i = 0; i < 12; i++) {
       await frame();
     }
-    expect(drawn()).toBe(40);
+    expect(drawn()).toBe(38);
     expect(host.slices.complete()).toBe(true);
 
     scroller.dispatchEvent(new Event('scroll'));
     await frame();
-    expect(drawn()).toBe(40);
+    expect(drawn()).toBe(38);
   });
 
   it('starts again from the first rows when the list is replaced', async () => {

@@ -1,6 +1,7 @@
 import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, effect, inject, input, untracked } from '@angular/core';
 
 import { rowsWithinBudget } from './draw-budget';
+import { ROWS_FIRST_DRAW } from './first-rows';
 import { onceDrawn } from './once-drawn';
 import { ROWS_PER_DRAW, RowSlices } from './row-slices';
 import { scrollerAround } from './scroller-around';
@@ -27,10 +28,10 @@ export class MoreRows {
   private pending: ReturnType<typeof setTimeout> | undefined;
   /**
    * Rows for the next draw after a list's first, set by the pace of the last. The first such
-   * draw, before any is measured, is half the most, so that a slow phone is not first handed
-   * the longest.
+   * draw, before any is measured, draws as many as the first: it is still one of the list's
+   * first, whose code runs cold, and a slow phone is not first handed the longest.
    */
-  private rowsPerDraw = ROWS_PER_DRAW / 2;
+  private rowsPerDraw = ROWS_FIRST_DRAW;
   private looking = false;
   private gone = false;
   private readonly onScroll = () => this.lookOnceDrawn();
