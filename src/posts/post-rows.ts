@@ -61,7 +61,14 @@ export class PostRows {
     // Once rows are drawn or changed, their pictures' addresses are in the page.
     afterRenderEffect(() => {
       this.posts();
-      pictures.watch(rows, this.first() ? ROWS_FIRST_SCREEN : 0);
+      const first = this.first();
+      if (first && rows.lastElementChild) {
+        // A list's first rows have their styles resolved in the task that drew them: in the
+        // frame that shows them, with their first layout, they made that frame the longest of
+        // the list's appearing.
+        void getComputedStyle(rows.lastElementChild).color;
+      }
+      pictures.watch(rows, first ? ROWS_FIRST_SCREEN : 0);
     });
   }
 
