@@ -8,5 +8,5 @@
  */
 export const ROWS_FIRST_DRAW = 2;
 
-/** Post rows on a phone's first screen: their pictures are fetched as soon as they are drawn. */
+/** Post rows on a phone's first screen: their pictures are fetched once the frame that shows them is drawn. */
 export const ROWS_FIRST_SCREEN = 5;

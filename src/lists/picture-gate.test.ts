@@ -154,7 +154,7 @@ describe('pictures fetched once the list rests near them', () => {
     expect([...observer.observed]).toEqual(pictures.slice(1));
   });
 
-  it('shows a first screen once the frame that draws it is drawn, and watches the rest', async () => {
+  it('shows a first screen once the frame that shows it is drawn, and watches the rest', async () => {
     const content = document.createElement('ion-content') as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
     const scroller = document.createElement('div');
     content.getScrollElement = () => Promise.resolve(scroller);
@@ -174,7 +174,7 @@ describe('pictures fetched once the list rests near them', () => {
     expect([...NearObserver.last.observed]).toEqual(pictures.slice(2));
   });
 
-  it('shows every picture once drawn where nothing can tell what is near, and none of rows gone by then', async () => {
+  it('shows every picture once drawn where nothing can tell what is near, and none of the rows gone by then', async () => {
     const { rows, pictures } = rowsWithPictures(3);
     const { rows: gone, pictures: goneOnes } = rowsWithPictures(1);
     const atRest = new PicturesAtRest();

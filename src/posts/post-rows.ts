@@ -43,11 +43,11 @@ import { displayText, fieldText } from '../service/display-text';
 export class PostRows {
   readonly posts = input.required<readonly PageMap[]>();
   /**
-   * True for the rows that open a list. The pictures of its first screen are fetched as they are
-   * drawn, as any picture in sight should be; the rest once the list rests near them, so that a
-   * fling fetches none of the rows it passes. Fetched only as they come into sight, the first
-   * screen's would all be started in the frame that first shows the list, the costliest frame of
-   * a list's first moments.
+   * True for the rows that open a list. The pictures of its first screen are fetched once the
+   * frame that shows them is drawn, as any picture in sight should be; the rest once the list
+   * rests near them, so that a fling fetches none of the rows it passes. Fetched only as they
+   * come into sight, the first screen's would all be started in the frame that first shows the
+   * list, the costliest frame of a list's first moments.
    */
   readonly first = input(false);
   readonly choose = output<PageMap>();
