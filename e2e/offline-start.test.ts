@@ -159,7 +159,8 @@ test.describe('inside a running app', () => {
     await restartApp(page);
     await expect(homeTitles(page)).toHaveCount(5);
     await expect(line(page)).toHaveText(LINE);
-
+    // The start's own toast, once it has come and gone, so that the next one is the refresh's.
+    await expect(page.locator('ion-toast').getByText(NO_CONNECTION)).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await serviceUp(page);
     service.reply(POSTS, { Message: 'در دست تعمیر' });
