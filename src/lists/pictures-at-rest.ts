@@ -13,9 +13,11 @@ import { scrollerAround } from './scroller-around';
 @Injectable({ providedIn: 'root' })
 export class PicturesAtRest {
   private readonly gates = new WeakMap<Element, PictureGate>();
-  /** Rows drawn since the last look at them, each with how many of its pictures come at once. */
+  /**
+   * Rows drawn since the last look at them, each with how many of its pictures come at once; a
+   * look is due while any wait.
+   */
   private readonly drawn = new Map<HTMLElement, number>();
-  private looking = false;
 
   /**
    * Fetches the waiting pictures in `rows`: the first `atOnce` as soon as the frame that shows
@@ -25,15 +27,13 @@ export class PicturesAtRest {
    * its appearing.
    */
   watch(rows: HTMLElement, atOnce = 0): void {
-    this.drawn.set(rows, Math.max(atOnce, this.drawn.get(rows) ?? 0));
-    if (!this.looking) {
-      this.looking = true;
+    if (this.drawn.size === 0) {
       onceDrawn(() => this.look());
     }
+    this.drawn.set(rows, Math.max(atOnce, this.drawn.get(rows) ?? 0));
   }
 
   private look(): void {
-    this.looking = false;
     const drawn = [...this.drawn];
     this.drawn.clear();
     for (const [rows, atOnce] of drawn) {
